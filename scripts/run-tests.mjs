@@ -1,0 +1,72 @@
+#!/usr/bin/env node
+// Runs every test suite of the workspace in turn and ends with one line "N passed, N failed"
+// summed over all of them. `--only <suite>` or `--skip <suite>` (repeatable) narrow the run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const reports = mkdtempSync(join(tmpdir(), 'zelvo-tests-'));
+
+const vitestSuite = (name, workspace) => ({
+  name,
+  run: (report) => ['npm', ['test', '-w', workspace, '--', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]],
+  count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
+});
+
+const suites = [
+  vitestSuite('contract', 'packages/contract'),
+  vitestSuite('tree', 'packages/tree'),
+  vitestSuite('server', 'server'),
+  {
+    name: 'app',
+    run: (report) => ['npm', ['test', '-w', 'app', '--', '--reporters=json', '--reporters=default', `--output-file=${report}`]],
+    count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
+  },
+  {
+    name: 'e2e',
+    run: (report) => ['npm', ['run', 'test:e2e', '--', '--reporter=list,json']],
+    env: (report) => ({ PLAYWRIGHT_JSON_OUTPUT_FILE: report }),
+    count: (json) => ({ passed: json.stats.expected + json.stats.flaky, failed: json.stats.unexpected }),
+  },
+];
+
+const args = process.argv.slice(2);
+const pick = (flag) => args.flatMap((a, i) => (args[i - 1] === flag ? [a] : []));
+const only = pick('--only');
+const skip = pick('--skip');
+
+let passed = 0;
+let failed = 0;
+for (const suite of suites) {
+  if ((only.length && !only.includes(suite.name)) || skip.includes(suite.name)) continue;
+  const report = join(reports, `${suite.name}.json`);
+  const [command, commandArgs] = suite.run(report);
+  console.log(`\n=== ${suite.name} ===`);
+  const result = spawnSync(command, commandArgs, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', ...(suite.env?.(report) ?? {}) },
+  });
+  let counts = null;
+  if (existsSync(report)) {
+    try {
+      counts = suite.count(JSON.parse(readFileSync(report, 'utf8')));
+    } catch {
+      counts = null;
+    }
+  }
+  if (!counts) {
+    // The suite did not get as far as reporting (a build or config error): count it as one failure.
+    counts = { passed: 0, failed: result.status === 0 ? 0 : 1 };
+  } else if (result.status !== 0 && counts.failed === 0) {
+    counts.failed = 1;
+  }
+  console.log(`--- ${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
+  passed += counts.passed;
+  failed += counts.failed;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
