@@ -3,6 +3,8 @@
 // point a read or write at another node.
 
 const forbidden = /[.#$[\]/\u0000-\u001f\u007f]/;
+const maxKeyBytes = 768;
+const utf8 = new TextEncoder();
 
 export class InvalidKeyError extends Error {
   constructor(readonly key: unknown) {
@@ -14,7 +16,10 @@ export class InvalidKeyError extends Error {
 /** Returns the key unchanged when it can stand as one path segment; throws otherwise. */
 export function pathKey(key: string | number): string {
   const text = typeof key === 'number' && Number.isInteger(key) && key >= 0 ? String(key) : key;
-  if (typeof text !== 'string' || text.length === 0 || text.length > 768 || forbidden.test(text)) {
+  // The limit is in UTF-8 bytes, so "å" counts twice.
+  const valid =
+    typeof text === 'string' && text.length > 0 && !forbidden.test(text) && utf8.encode(text).length <= maxKeyBytes;
+  if (!valid) {
     throw new InvalidKeyError(key);
   }
   return text;
@@ -36,6 +41,8 @@ export const dbPaths = {
   news: (routeName: string) => join('adminApp', 'clients', routeName, 'news'),
   settings: (routeName: string) => join('adminApp', 'clients', routeName, 'settings'),
   openingHours: (routeName: string) => join('adminApp', 'clients', routeName, 'settings', 'openingHours'),
+  openingHoursWeekdays: (routeName: string) =>
+    join('adminApp', 'clients', routeName, 'settings', 'openingHours', 'weekdays'),
   voucherFranchiseId: (routeName: string) =>
     join('adminApp', 'clients', routeName, 'settings', 'receiptApi', 'voucherFranchiseId'),
   clientUnits: (clientRoute: string, city: string) => join('clientUnits', clientRoute, city),

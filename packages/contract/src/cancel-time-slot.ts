@@ -1,0 +1,5 @@
+/** Any success counts; the backend then marks the booking `canceled`. */
+export interface CancelTimeSlotRequest {
+  unitRouteName: string;
+  bookingId: string;
+}
