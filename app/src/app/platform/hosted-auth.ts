@@ -16,7 +16,7 @@ export interface AuthResult {
 export type AuthCredential =
   | { providerId: 'phone'; verificationId: string; verificationCode: string }
   | { providerId: 'facebook.com'; accessToken: string }
-  | { providerId: 'apple.com'; idToken: string; rawNonce?: string };
+  | { providerId: 'apple.com'; idToken: string; accessToken?: string; rawNonce?: string };
 
 /** A failure of the authentication service; code is e.g. "auth/invalid-email". */
 export class AuthError extends Error {
@@ -34,10 +34,19 @@ export type AuthPersistence = 'local' | 'session';
 /** One hosted authentication app (project). */
 export interface HostedAuth {
   readonly projectId: string;
-  /** Current-value stream of the signed-in user (null when signed out). */
+  /**
+   * Current-value stream of the signed-in user (null when signed out). A persisted session is
+   * restored first: the stream emits nothing until then, so `firstValueFrom(authState)` waits for
+   * the restored user (or null). Emits again only when the user changes.
+   */
   readonly authState: Observable<AuthUser | null>;
+  /** The signed-in user; null while signed out and until the restore has finished. */
   readonly currentUser: AuthUser | null;
-  /** Current-value stream of the ID token; a new value whenever it is refreshed or the user changes. */
+  /**
+   * Current-value stream of the ID token; a new value whenever it is refreshed or the user changes.
+   * On a change of user it emits before `authState`, so whatever reacts to the new user already
+   * finds the new token in place.
+   */
   readonly idToken: Observable<string | null>;
   languageCode: string | null;
   setPersistence(persistence: AuthPersistence): Promise<void>;

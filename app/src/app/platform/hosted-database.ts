@@ -24,4 +24,19 @@ export interface HostedDatabase {
   remove(path: string): Promise<void>;
 }
 
+/**
+ * A failed or refused database operation. `code` is the backend's (`invalid-argument`,
+ * `permission-denied`, `unauthenticated`, `not-found`, `too-large`, `internal`) or `unavailable`
+ * when the connection dropped before a non-repeatable write was answered.
+ */
+export class DatabaseError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DatabaseError';
+  }
+}
+
 export const HOSTED_DATABASE = new InjectionToken<HostedDatabase>('HostedDatabase');

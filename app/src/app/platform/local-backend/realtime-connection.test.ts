@@ -1,0 +1,196 @@
+import { BehaviorSubject } from 'rxjs';
+import { DatabaseError } from '../hosted-database';
+import { FakeRealtimeSockets } from './fake-realtime-sockets';
+import { FollowHandlers, RealtimeConnection, RealtimeMessage } from './realtime-connection';
+
+function setup(initialToken: string | null = null) {
+  const sockets = new FakeRealtimeSockets();
+  const token = new BehaviorSubject<string | null>(initialToken);
+  const connection = new RealtimeConnection({
+    url: 'ws://backend.test/realtime',
+    idToken: token,
+    socketFactory: sockets.factory,
+    reconnectDelayMs: { first: 100, max: 400 },
+  });
+  return { sockets, token, connection };
+}
+
+function recordingHandlers() {
+  const events: RealtimeMessage[] = [];
+  const errors: DatabaseError[] = [];
+  const handlers: FollowHandlers = { event: (m) => events.push(m), error: (e) => errors.push(e) };
+  return { events, errors, handlers };
+}
+
+const ops = (sent: RealtimeMessage[]) => sent.map((m) => m['op']);
+
+describe('RealtimeConnection', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens no socket until first used', () => {
+    const { sockets, token } = setup('t1');
+    token.next('t2');
+    expect(sockets.sockets).toEqual([]);
+  });
+
+  it('matches answers to requests by id, in any order', async () => {
+    const { sockets, connection } = setup();
+    const first = connection.request('get', { path: 'a' });
+    const second = connection.request('get', { path: 'b' });
+    const socket = sockets.latest;
+    socket.open();
+    const [a, b] = socket.sent;
+    socket.receive({ id: b['id'] as number, ok: true, value: 'B' });
+    socket.receive({ id: a['id'] as number, ok: false, error: { code: 'permission-denied', message: 'no' } });
+    await expect(second).resolves.toMatchObject({ value: 'B' });
+    await expect(first).rejects.toEqual(new DatabaseError('permission-denied', 'no'));
+  });
+
+  it('holds messages until the socket is open, then sends auth first and the rest in order', () => {
+    const { sockets, connection } = setup('token-1');
+    void connection.request('set', { path: 'a', value: 1 });
+    connection.follow('follow', { path: 'b' }, recordingHandlers().handlers);
+    void connection.request('push', { path: 'c', value: 2 });
+    const socket = sockets.latest;
+    expect(socket.sent).toEqual([]);
+    socket.open();
+    expect(ops(socket.sent)).toEqual(['auth', 'set', 'follow', 'push']);
+    expect(socket.sent[0]).toMatchObject({ token: 'token-1' });
+  });
+
+  it('sends a changed token before any later message, on an open socket and on one still opening', () => {
+    const { sockets, token, connection } = setup();
+    void connection.request('get', { path: 'public' });
+    token.next('while-opening');
+    const socket = sockets.latest;
+    socket.open();
+    expect(ops(socket.sent)).toEqual(['auth', 'get']);
+
+    token.next('user-2');
+    connection.follow('follow', { path: 'Users/u2' }, recordingHandlers().handlers);
+    token.next(null);
+    expect(socket.sent.slice(2)).toMatchObject([
+      { op: 'auth', token: 'user-2' },
+      { op: 'follow', path: 'Users/u2' },
+      { op: 'auth', token: null },
+    ]);
+  });
+
+  it('reconnects with back-off, authenticates again and re-sends live follows and repeatable requests', async () => {
+    vi.useFakeTimers();
+    const { sockets, token, connection } = setup('token-1');
+    const follow = recordingHandlers();
+    connection.follow('follow', { path: 'menu' }, follow.handlers);
+    const first = sockets.latest;
+    first.open();
+    const followId = first.lastOf('follow')['id'];
+    const read = connection.request('get', { path: 'x' });
+    const push = connection.request('push', { path: 'orders', value: { a: 1 } });
+    token.next('token-2');
+
+    first.drop();
+    // The push may have been stored: it must fail rather than be stored twice.
+    await expect(push).rejects.toMatchObject({ code: 'unavailable' });
+    vi.advanceTimersByTime(99);
+    expect(sockets.sockets).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    const failed = sockets.latest;
+    failed.drop(); // never opened: the next wait doubles
+    vi.advanceTimersByTime(199);
+    expect(sockets.sockets).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+
+    const second = sockets.latest;
+    second.open();
+    expect(second.sent).toMatchObject([
+      { op: 'auth', token: 'token-2' },
+      { op: 'follow', path: 'menu', id: followId },
+      { op: 'get', path: 'x' },
+    ]);
+    second.receive({ event: 'value', sub: followId as number, value: 'new menu' });
+    second.receive({ id: second.lastOf('get')['id'] as number, ok: true, value: 42 });
+    expect(follow.events).toMatchObject([{ value: 'new menu' }]);
+    await expect(read).resolves.toMatchObject({ value: 42 });
+  });
+
+  it('goes idle after a drop when nothing is live, and opens again on the next use', () => {
+    vi.useFakeTimers();
+    const { sockets, connection } = setup();
+    const handle = connection.follow('follow', { path: 'a' }, recordingHandlers().handlers);
+    sockets.latest.open();
+    handle.close();
+    sockets.latest.drop();
+    vi.advanceTimersByTime(10_000);
+    expect(sockets.sockets).toHaveLength(1);
+    void connection.request('get', { path: 'a' });
+    expect(sockets.sockets).toHaveLength(2);
+  });
+
+  it('ends a follow with a DatabaseError when the server refuses or cancels it', () => {
+    const { sockets, connection } = setup();
+    const refused = recordingHandlers();
+    const cancelled = recordingHandlers();
+    connection.follow('follow', { path: 'Users/other' }, refused.handlers);
+    connection.follow('follow', { path: 'Users/me' }, cancelled.handlers);
+    const socket = sockets.latest;
+    socket.open();
+    const [refusedFollow, cancelledFollow] = socket.sent;
+    socket.receive({ id: refusedFollow['id'] as number, ok: false, error: { code: 'permission-denied', message: 'nope' } });
+    socket.receive({ id: cancelledFollow['id'] as number, ok: true });
+    socket.receive({ event: 'value', sub: cancelledFollow['id'] as number, value: 1 });
+    socket.receive({ event: 'cancel', sub: cancelledFollow['id'] as number, error: { code: 'unauthenticated', message: 'signed out' } });
+    socket.receive({ event: 'value', sub: cancelledFollow['id'] as number, value: 2 });
+
+    expect(refused.errors).toEqual([new DatabaseError('permission-denied', 'nope')]);
+    expect(cancelled.events).toMatchObject([{ value: 1 }]);
+    expect(cancelled.errors).toEqual([new DatabaseError('unauthenticated', 'signed out')]);
+  });
+
+  it('unfollows an open follow, and never sends one closed before the socket opened', () => {
+    const { sockets, connection } = setup();
+    const early = connection.follow('follow', { path: 'early' }, recordingHandlers().handlers);
+    early.close();
+    const late = connection.follow('follow', { path: 'late' }, recordingHandlers().handlers);
+    const socket = sockets.latest;
+    socket.open();
+    late.close();
+    late.close();
+    expect(socket.sent).toMatchObject([
+      { op: 'follow', path: 'late' },
+      { op: 'unfollow', sub: socket.sent[0]['id'] },
+    ]);
+    expect(socket.sent).toHaveLength(2);
+  });
+
+  it('ignores server messages it cannot attribute, and keeps working', async () => {
+    const { sockets, connection } = setup();
+    const follow = recordingHandlers();
+    connection.follow('follow', { path: 'a' }, follow.handlers);
+    const read = connection.request('get', { path: 'b' });
+    const socket = sockets.latest;
+    socket.open();
+    for (const junk of ['not json', '[1,2]', '"text"', 'null', '{"id":null,"ok":false,"error":{}}', '{"id":999,"ok":true}', '{"event":"value","value":1}', '{"event":"value","sub":"1"}']) {
+      socket.receive(junk);
+    }
+    socket.receive({ id: socket.lastOf('get')['id'] as number, ok: true, value: 'fine' });
+    await expect(read).resolves.toMatchObject({ value: 'fine' });
+    expect(follow.events).toEqual([]);
+    expect(follow.errors).toEqual([]);
+  });
+
+  it('fails an attributable answer that is malformed instead of leaving it hanging', async () => {
+    const { sockets, connection } = setup();
+    const read = connection.request('get', { path: 'b' });
+    sockets.latest.open();
+    sockets.latest.receive({ id: sockets.latest.lastOf('get')['id'] as number, ok: 'maybe' });
+    await expect(read).rejects.toMatchObject({ code: 'internal' });
+  });
+
+  it('refuses numbers that JSON would turn into null', async () => {
+    const { sockets, connection } = setup();
+    await expect(connection.request('set', { path: 'a', value: { price: Number.NaN } })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(sockets.sockets).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+import { Provider, inject } from '@angular/core';
+import { DEVICE_LOCATION, DevicePosition } from '../device-location';
+import { DOCUMENT_STORE } from '../document-store';
+import { EXTERNAL_APPS, PlatformName } from '../external-apps';
+import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from '../hosted-auth';
+import { HOSTED_DATABASE } from '../hosted-database';
+import { KEY_VALUE_STORAGE } from '../key-value-storage';
+import { PUSH_MESSAGING } from '../push-messaging';
+import { MemoryAuth } from './memory-auth';
+import { MemoryDatabase } from './memory-database';
+import { MemoryDeviceLocation } from './memory-device-location';
+import { MemoryDocumentStore } from './memory-document-store';
+import { MemoryExternalApps } from './memory-external-apps';
+import { MemoryKeyValueStorage } from './memory-key-value-storage';
+import { MemoryPushMessaging } from './memory-push-messaging';
+
+export interface InMemoryPlatformOptions {
+  /** The database's tree at start. */
+  tree?: unknown;
+  /** Where the device is; null refuses location. Central Stockholm when absent. */
+  position?: DevicePosition | null;
+  platform?: PlatformName;
+  /** Whether push runs on the native platform (default: no, as in the browser). */
+  nativePush?: boolean;
+  /** A project of the restaurant's own: CLIENT_SPECIFIC_AUTH then is a second MemoryAuth. */
+  clientSpecificProjectId?: string;
+}
+
+const STOCKHOLM: DevicePosition = { latitude: 59.3293, longitude: 18.0686, accuracy: 20 };
+
+/**
+ * Every port on its in-memory adapter, for unit tests. A test reaches an adapter by injecting the
+ * token and casting, e.g. `TestBed.inject(HOSTED_AUTH) as MemoryAuth`.
+ */
+export function provideInMemoryPlatform(options: InMemoryPlatformOptions = {}): Provider[] {
+  const clientSpecificProjectId = options.clientSpecificProjectId;
+  return [
+    { provide: HOSTED_DATABASE, useFactory: () => new MemoryDatabase(options.tree) },
+    { provide: DOCUMENT_STORE, useFactory: () => new MemoryDocumentStore() },
+    { provide: HOSTED_AUTH, useFactory: () => new MemoryAuth('main') },
+    {
+      provide: CLIENT_SPECIFIC_AUTH,
+      useFactory: () =>
+        clientSpecificProjectId ? new MemoryAuth(clientSpecificProjectId) : inject(HOSTED_AUTH),
+    },
+    { provide: KEY_VALUE_STORAGE, useFactory: () => new MemoryKeyValueStorage() },
+    {
+      provide: DEVICE_LOCATION,
+      useFactory: () => new MemoryDeviceLocation(options.position === undefined ? STOCKHOLM : options.position),
+    },
+    { provide: PUSH_MESSAGING, useFactory: () => new MemoryPushMessaging(options.nativePush ?? false) },
+    { provide: EXTERNAL_APPS, useFactory: () => new MemoryExternalApps(options.platform ?? 'web') },
+  ];
+}

@@ -1,0 +1,57 @@
+import { DestroyRef, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { CapacitorDeviceLocation } from './capacitor/capacitor-device-location';
+import { CapacitorExternalApps } from './capacitor/capacitor-external-apps';
+import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
+import { PreferencesStorage } from './capacitor/preferences-storage';
+import { DEVICE_LOCATION } from './device-location';
+import { DOCUMENT_STORE } from './document-store';
+import { EXTERNAL_APPS } from './external-apps';
+import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from './hosted-auth';
+import { HOSTED_DATABASE } from './hosted-database';
+import { KEY_VALUE_STORAGE } from './key-value-storage';
+import { LocalBackendAuth } from './local-backend/local-backend-auth';
+import { RealtimeConnection } from './local-backend/realtime-connection';
+import { WebSocketDatabase } from './local-backend/web-socket-database';
+import { WebSocketDocumentStore } from './local-backend/web-socket-document-store';
+import { PUSH_MESSAGING } from './push-messaging';
+
+const MAIN_PROJECT_ID = 'main';
+
+export interface LocalBackendPlatformOptions {
+  /** `hostedProject.projectId` of the build, when it names one. */
+  clientSpecificProjectId?: string;
+}
+
+/** The ports against the local backend on the app's own origin, and the device through Capacitor. */
+export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions): EnvironmentProviders {
+  const origin = location.origin;
+  const authOf = (projectId: string) =>
+    new LocalBackendAuth({ projectId, origin, storage: inject(KEY_VALUE_STORAGE) });
+  return makeEnvironmentProviders([
+    { provide: KEY_VALUE_STORAGE, useFactory: () => new PreferencesStorage() },
+    { provide: HOSTED_AUTH, useFactory: () => authOf(MAIN_PROJECT_ID) },
+    {
+      provide: CLIENT_SPECIFIC_AUTH,
+      useFactory: () =>
+        options.clientSpecificProjectId && options.clientSpecificProjectId !== MAIN_PROJECT_ID
+          ? authOf(options.clientSpecificProjectId)
+          : inject(HOSTED_AUTH),
+    },
+    {
+      provide: RealtimeConnection,
+      useFactory: () => {
+        const url = new URL('/realtime', origin);
+        url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+        // The database trusts tokens of the main project only.
+        const connection = new RealtimeConnection({ url: url.href, idToken: inject(HOSTED_AUTH).idToken });
+        inject(DestroyRef).onDestroy(() => connection.dispose());
+        return connection;
+      },
+    },
+    { provide: HOSTED_DATABASE, useFactory: () => new WebSocketDatabase(inject(RealtimeConnection)) },
+    { provide: DOCUMENT_STORE, useFactory: () => new WebSocketDocumentStore(inject(RealtimeConnection)) },
+    { provide: DEVICE_LOCATION, useFactory: () => new CapacitorDeviceLocation() },
+    { provide: PUSH_MESSAGING, useFactory: () => new CapacitorPushMessaging() },
+    { provide: EXTERNAL_APPS, useFactory: () => new CapacitorExternalApps() },
+  ]);
+}
