@@ -1,0 +1,13 @@
+export type { Json } from './json';
+export type { Query } from './query';
+export { PathError } from './path-error';
+export { ValueError } from './value-error';
+export { maxDepth, maxKeyBytes } from './tree-limits';
+export { parsePath } from './parse-path';
+export { compareKeys, integerKey } from './compare-keys';
+export { normalizeValue, type NormalObject, type NormalValue } from './normalize-value';
+export { maxLimitToLast } from './normalize-query';
+export { pushKey } from './push-key';
+export type { TreeWrite } from './tree-write';
+export { TreeEngine, type FollowListener, type TreeEngineOptions } from './tree-engine';
+export type { JsonListener } from './watch-registry';

@@ -1,0 +1,20 @@
+import { maxKeyBytes } from './tree-limits';
+
+const forbidden = /[.#$[\]/\u0000-\u001f\u007f]/;
+const utf8 = new TextEncoder();
+
+/** Says what is wrong with a key, or undefined when it can stand as one path segment. */
+export function keyProblem(key: string): string | undefined {
+  if (key.length === 0) {
+    return 'is empty';
+  }
+  const bad = forbidden.exec(key);
+  if (bad) {
+    return `holds the forbidden character ${JSON.stringify(bad[0])}`;
+  }
+  // Three bytes per UTF-16 unit is the worst case, so short keys need no encoding.
+  if (key.length * 3 > maxKeyBytes && utf8.encode(key).length > maxKeyBytes) {
+    return `is longer than ${maxKeyBytes} bytes`;
+  }
+  return undefined;
+}
