@@ -1,6 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
 import { App } from './app/app';
+import { appConfig } from './app/app.config';
+import { loadBuildConfig } from './app/shell/load-build-config';
+import { showStartFailure } from './app/shell/show-start-failure';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+// The build's configuration decides the providers, so it is loaded before bootstrapping.
+loadBuildConfig(document.baseURI)
+  .then((buildConfig) => bootstrapApplication(App, appConfig(buildConfig)))
+  .catch((error: unknown) => showStartFailure(document, error));

@@ -1,8 +1,35 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import type { BuildConfig } from '@zelvo/contract';
 import { routes } from './app.routes';
+import { provideLocalBackendPlatform } from './platform/provide-local-backend-platform';
+import { BUILD_CONFIG } from './shell/build-config';
+import { ZelvoConfigProvider } from './shell/zelvo-config-provider';
 
-export const appConfig: ApplicationConfig = {
-  providers: [provideBrowserGlobalErrorListeners(), provideRouter(routes), provideIonicAngular()],
-};
+/** The app's providers for one build. */
+export function appConfig(buildConfig: BuildConfig): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      provideRouter(routes, withComponentInputBinding()),
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      provideIonicAngular(),
+      provideHttpClient(withFetch()),
+      provideLocalBackendPlatform({ clientSpecificProjectId: buildConfig.hostedProject?.projectId }),
+      { provide: BUILD_CONFIG, useValue: buildConfig },
+      // Starts loading the remote configuration at once, without holding up the first screen.
+      provideAppInitializer(() => {
+        inject(ZelvoConfigProvider);
+      }),
+    ],
+  };
+}

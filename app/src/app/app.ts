@@ -1,12 +1,41 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
-import { dbPaths } from '@zelvo/contract';
+import { Component, inject } from '@angular/core';
+import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { EXTERNAL_APPS } from './platform/external-apps';
+import { BUILD_CONFIG } from './shell/build-config';
+import { ContextProvider } from './shell/context-provider';
 
+/** The app frame: one navigation outlet; decides at start which screen comes first. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><p>{{ path }}</p><ion-router-outlet id="main" /></ion-app>`,
+  template: `<ion-app><ion-router-outlet id="main" /></ion-app>`,
 })
 export class App {
-  protected readonly path = dbPaths.appInfo('x');
+  private readonly buildConfig = inject(BUILD_CONFIG);
+  private readonly externalApps = inject(EXTERNAL_APPS);
+  private readonly contextProvider = inject(ContextProvider);
+  private readonly navController = inject(NavController);
+
+  protected readonly hasUnitSelection = this.buildConfig.hasUnitSelection;
+  protected readonly hasCitySelection = this.buildConfig.hasCitySelection;
+
+  constructor() {
+    void this.setRootPage();
+  }
+
+  /** Directory builds open the directory; bound builds make their restaurant current and open the home tab. */
+  async setRootPage(): Promise<void> {
+    await this.externalApps.ready();
+    if (this.hasUnitSelection) {
+      await this.navController.navigateForward('unitselection/all');
+    } else {
+      this.contextProvider.init({
+        name: this.buildConfig.clientName,
+        routeName: this.buildConfig.clientRoute,
+        address: '',
+      });
+      await this.navController.navigateForward('main/tabs/tab1');
+    }
+    if (this.externalApps.platform === 'ios') await this.externalApps.setStatusBarOverlay(true);
+  }
 }
