@@ -9,5 +9,5 @@ export { normalizeValue, type NormalObject, type NormalValue } from './normalize
 export { maxLimitToLast } from './normalize-query';
 export { pushKey } from './push-key';
 export type { TreeWrite } from './tree-write';
-export { TreeEngine, type FollowListener, type TreeEngineOptions } from './tree-engine';
+export { TreeEngine, type FollowListener, type TreeEngineOptions, type WriteGuard } from './tree-engine';
 export type { JsonListener } from './watch-registry';

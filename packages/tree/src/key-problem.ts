@@ -1,6 +1,7 @@
 import { maxKeyBytes } from './tree-limits';
 
 const forbidden = /[.#$[\]/\u0000-\u001f\u007f]/;
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const utf8 = new TextEncoder();
 
 /** Says what is wrong with a key, or undefined when it can stand as one path segment. */
@@ -11,6 +12,10 @@ export function keyProblem(key: string): string | undefined {
   const bad = forbidden.exec(key);
   if (bad) {
     return `holds the forbidden character ${JSON.stringify(bad[0])}`;
+  }
+  // Not encodable as UTF-8, so it could not be stored and read back as the same key.
+  if (loneSurrogate.test(key)) {
+    return 'holds a lone surrogate';
   }
   // Three bytes per UTF-16 unit is the worst case, so short keys need no encoding.
   if (key.length * 3 > maxKeyBytes && utf8.encode(key).length > maxKeyBytes) {

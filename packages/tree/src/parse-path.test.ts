@@ -12,6 +12,7 @@ describe('parsePath', () => {
     ['Clients/rest-1/AppInfo', ['Clients', 'rest-1', 'AppInfo']],
     ['Användare/åäö', ['Användare', 'åäö']],
     ['a b/-Nx_9', ['a b', '-Nx_9']],
+    ['emoji-\ud83d\ude00', ['emoji-\ud83d\ude00']],
     ['x'.repeat(768), ['x'.repeat(768)]],
     [Array.from({ length: 32 }, () => 'k').join('/'), Array.from({ length: 32 }, () => 'k')],
   ])('%j splits into its keys', (path, keys) => {
@@ -29,6 +30,8 @@ describe('parsePath', () => {
     ['a\u0000b', /forbidden/],
     ['a\nb', /forbidden/],
     ['a\u007fb', /forbidden/],
+    ['a\ud800b', /lone surrogate/],
+    ['\udc00', /lone surrogate/],
     ['x'.repeat(769), /longer than 768 bytes/],
     ['å'.repeat(385), /longer than 768 bytes/],
     [Array.from({ length: 33 }, () => 'k').join('/'), /more than 32 segments/],

@@ -322,3 +322,20 @@ describe('TreeEngine persist', () => {
     expect(persist).not.toHaveBeenCalled();
   });
 });
+
+describe('TreeEngine write guard', () => {
+  it('sees the validated writes before they are persisted, and can refuse them', () => {
+    const persist = vi.fn();
+    const tree = new TreeEngine({ initial: { a: 1 }, persist });
+    const seen: (readonly TreeWrite[])[] = [];
+    const key = tree.push('list', ['x'], (writes) => seen.push(writes));
+    expect(seen).toEqual([[{ path: ['list', key], value: { 0: 'x' } }]]);
+    expect(() =>
+      tree.update('', { a: 2, b: 3 }, () => {
+        throw new Error('refused');
+      }),
+    ).toThrow('refused');
+    expect(persist).toHaveBeenCalledTimes(1);
+    expect(tree.get('')).toEqual({ a: 1, list: { [key]: ['x'] } });
+  });
+});

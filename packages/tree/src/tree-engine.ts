@@ -18,6 +18,9 @@ export interface TreeEngineOptions {
   persist?: (writes: TreeWrite[]) => void;
 }
 
+/** Sees a write after validation and before it is persisted; throwing refuses it. */
+export type WriteGuard = (writes: readonly TreeWrite[]) => void;
+
 /** Gets a value of its own (free to change) and the JSON text shared by all followers of the same path and query. */
 export type FollowListener = (value: Json, json: string) => void;
 
@@ -47,13 +50,13 @@ export class TreeEngine {
     return this.jsonAt(parsePath(path), normalizeQuery(query));
   }
 
-  set(path: string, value: unknown): void {
+  set(path: string, value: unknown, guard?: WriteGuard): void {
     const segments = parsePath(path);
-    this.commit([{ path: segments, value: normalizeValue(value, segments.length) }]);
+    this.commit([{ path: segments, value: normalizeValue(value, segments.length) }], guard);
   }
 
   /** Writes each relative path of `values` at once: all are validated first, and none may lie inside another. */
-  update(path: string, values: Record<string, unknown>): void {
+  update(path: string, values: Record<string, unknown>, guard?: WriteGuard): void {
     const base = parsePath(path);
     if (typeof values !== 'object' || values === null || Array.isArray(values)) {
       throw new ValueError('an update needs an object of relative paths to values');
@@ -67,20 +70,20 @@ export class TreeEngine {
       return { path: full, value: normalizeValue(values[relative], full.length) };
     });
     refuseOverlaps(writes);
-    this.commit(writes);
+    this.commit(writes, guard);
   }
 
   /** Stores the value under a new time-ordered key and returns the key. */
-  push(path: string, value: unknown): string {
+  push(path: string, value: unknown, guard?: WriteGuard): string {
     const base = parsePath(path);
     const normal = normalizeValue(value, base.length + 1);
     const key = pushKey();
-    this.commit([{ path: joinPath(base, [key]), value: normal }]);
+    this.commit([{ path: joinPath(base, [key]), value: normal }], guard);
     return key;
   }
 
-  remove(path: string): void {
-    this.commit([{ path: parsePath(path), value: null }]);
+  remove(path: string, guard?: WriteGuard): void {
+    this.commit([{ path: parsePath(path), value: null }], guard);
   }
 
   /** Calls the listener at once with the current value, then after every write that changes it. */
@@ -140,10 +143,11 @@ export class TreeEngine {
     return node;
   }
 
-  private commit(writes: TreeWrite[]): void {
+  private commit(writes: TreeWrite[], guard: WriteGuard | undefined): void {
     if (writes.length === 0) {
       return;
     }
+    guard?.(writes);
     this.persist?.(writes);
     for (const write of writes) {
       this.apply(write);
