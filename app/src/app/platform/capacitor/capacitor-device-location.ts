@@ -1,4 +1,4 @@
-import { Geolocation, Position } from '@capacitor/geolocation';
+import { Geolocation, GeolocationPlugin, Position } from '@capacitor/geolocation';
 import { Observable } from 'rxjs';
 import { DeviceLocation, DevicePosition } from '../device-location';
 
@@ -6,15 +6,19 @@ const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 15_000, maximumAge
 
 /** Capacitor Geolocation; in the browser its web fallback asks the browser's geolocation. */
 export class CapacitorDeviceLocation implements DeviceLocation {
+  constructor(
+    private readonly geolocation: Pick<GeolocationPlugin, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'> = Geolocation,
+  ) {}
+
   async getCurrentPosition(): Promise<DevicePosition> {
-    return positionOf(await Geolocation.getCurrentPosition(POSITION_OPTIONS));
+    return positionOf(await this.geolocation.getCurrentPosition(POSITION_OPTIONS));
   }
 
   watchPosition(): Observable<DevicePosition> {
     return new Observable<DevicePosition>((subscriber) => {
       let watchId: string | null = null;
       let stopped = false;
-      Geolocation.watchPosition(POSITION_OPTIONS, (position, error: unknown) => {
+      this.geolocation.watchPosition(POSITION_OPTIONS, (position, error: unknown) => {
         if (error || !position) {
           subscriber.error(error ?? new Error('Location is unavailable'));
         } else {
@@ -24,7 +28,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
         (id) => {
           // Unsubscribed before the watch had its id: stop it now.
           if (stopped) {
-            void Geolocation.clearWatch({ id });
+            void this.geolocation.clearWatch({ id });
           } else {
             watchId = id;
           }
@@ -34,7 +38,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       return () => {
         stopped = true;
         if (watchId !== null) {
-          void Geolocation.clearWatch({ id: watchId });
+          void this.geolocation.clearWatch({ id: watchId });
         }
       };
     });

@@ -1,6 +1,8 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, filter, switchMap } from 'rxjs';
 import { DatabaseError } from '../hosted-database';
+import { MemoryKeyValueStorage } from '../memory/memory-key-value-storage';
 import { FakeRealtimeSockets } from './fake-realtime-sockets';
+import { LocalBackendAuth } from './local-backend-auth';
 import { RealtimeConnection } from './realtime-connection';
 import { WebSocketDatabase } from './web-socket-database';
 
@@ -79,5 +81,35 @@ describe('WebSocketDatabase', () => {
     const { sockets, database } = setup();
     await expect(database.set('a', undefined)).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(sockets.sockets).toEqual([]);
+  });
+
+  it('sends the new token before a follow that a sign-in starts', async () => {
+    const sockets = new FakeRealtimeSockets();
+    const session = { idToken: 'token-u1', refreshToken: 'r1', expiresIn: 3600, user: { uid: 'u1', providerId: 'password' } };
+    const auth = new LocalBackendAuth({
+      projectId: 'main',
+      origin: 'http://backend.test',
+      storage: new MemoryKeyValueStorage(),
+      fetch: async () => new Response(JSON.stringify(session), { status: 200 }),
+    });
+    const connection = new RealtimeConnection({ url: 'ws://backend.test/realtime', idToken: auth.idToken, socketFactory: sockets.factory });
+    const database = new WebSocketDatabase(connection);
+    // Public data first, so the socket is open and unauthenticated when the user signs in.
+    database.follow('Clients/r1/AppInfo').subscribe();
+    auth.authState
+      .pipe(
+        filter((user) => user !== null),
+        switchMap((user) => database.follow(`Users/${user.uid}`)),
+      )
+      .subscribe();
+    sockets.latest.open();
+
+    await auth.signInWithEmailAndPassword('anna@example.se', 'hemligt');
+
+    expect(sockets.latest.sent).toMatchObject([
+      { op: 'follow', path: 'Clients/r1/AppInfo' },
+      { op: 'auth', token: 'token-u1' },
+      { op: 'follow', path: 'Users/u1' },
+    ]);
   });
 });

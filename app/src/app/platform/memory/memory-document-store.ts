@@ -26,7 +26,13 @@ export class MemoryDocumentStore implements DocumentStore {
       // Deliver after the subscribe call returns, as a socket answer would.
       const subscription = this.subjectOf(collection)
         .pipe(map((docs) => structuredClone(docs) as StoredDocument<T>[]))
-        .subscribe((docs) => queueMicrotask(() => subscriber.closed || subscriber.next(docs)));
+        .subscribe((docs) =>
+          queueMicrotask(() => {
+            if (!subscriber.closed) {
+              subscriber.next(docs);
+            }
+          }),
+        );
       return () => subscription.unsubscribe();
     });
   }
