@@ -11,7 +11,8 @@ export function blurHashDataUrl(hash: string): string {
   if (!check.result) throw new Error(`Invalid BlurHash: ${check.errorReason}`);
   if (!base83.test(hash)) throw new Error('Invalid BlurHash: character outside base 83');
   const pixels = decode(hash, size, size, 1);
-  const png = encode({ width: size, height: size, data: pixels, channels: 4, depth: 8 });
+  // Stored, not deflated: at 8x8 deflating saves some 50 bytes and costs most of the time.
+  const png = encode({ width: size, height: size, data: pixels, channels: 4, depth: 8 }, { zlib: { level: 0 } });
   let binary = '';
   for (const byte of png) binary += String.fromCharCode(byte);
   return `data:image/png;base64,${btoa(binary)}`;
