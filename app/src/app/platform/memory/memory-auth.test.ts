@@ -11,7 +11,8 @@ describe('MemoryAuth', () => {
   it.each([
     ['a password under 6 characters', 'ny@example.se', '12345', 'auth/weak-password'],
     ['a malformed address', 'ny-example.se', 'secret1', 'auth/invalid-email'],
-    ['an address in use', 'anna@example.se', 'secret1', 'auth/email-already-in-use'],
+    ['an address without a dotted domain', 'ny@example', 'secret1', 'auth/invalid-email'],
+    ['an address in use, in any letter case', 'ANNA@example.se', 'secret1', 'auth/email-already-in-use'],
   ])('refuses a sign-up with %s', async (_case, email, password, code) => {
     const auth = new MemoryAuth();
     await auth.createUserWithEmailAndPassword('anna@example.se', 'hemligt');
@@ -30,7 +31,8 @@ describe('MemoryAuth', () => {
     expect(await codeOf(auth.signInWithEmailAndPassword('okand@example.se', 'hemligt'))).toBe('auth/invalid-credential');
     const result = await auth.signInWithEmailAndPassword('anna@example.se', 'hemligt');
 
-    expect(result.user).toEqual({ ...user, email: 'anna@example.se' });
+    expect(result.user).toEqual(user);
+    expect(user.email).toBe('Anna@Example.se');
     expect(log).toEqual(['no token', 'no user', 'token', 'user']);
     expect(await auth.getIdToken()).toEqual(expect.any(String));
   });

@@ -18,7 +18,8 @@ interface PhoneVerification {
   code: string;
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+const MAX_EMAIL_LENGTH = 254;
 const MIN_PASSWORD_LENGTH = 6;
 
 /**
@@ -84,8 +85,7 @@ export class MemoryAuth implements HostedAuth {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthResult> {
-    const address = this.checkedEmail(email);
-    const account = this.passwordAccounts.get(address);
+    const account = this.passwordAccounts.get(this.checkedEmail(email));
     if (!account || account.password !== password) {
       throw new AuthError('auth/invalid-credential', 'Wrong e-mail or password');
     }
@@ -93,20 +93,21 @@ export class MemoryAuth implements HostedAuth {
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<AuthResult> {
-    const address = this.checkedEmail(email);
+    const key = this.checkedEmail(email);
     if (password.length < MIN_PASSWORD_LENGTH) {
       throw new AuthError('auth/weak-password', 'Password should be at least 6 characters');
     }
-    if (this.passwordAccounts.has(address)) {
+    if (this.passwordAccounts.has(key)) {
       throw new AuthError('auth/email-already-in-use', 'The e-mail address is already in use');
     }
-    const user = this.newUser({ email: address, phoneNumber: null, providerId: 'password' });
-    this.passwordAccounts.set(address, { uid: user.uid, password });
+    const user = this.newUser({ email, phoneNumber: null, providerId: 'password' });
+    this.passwordAccounts.set(key, { uid: user.uid, password });
     return this.signInAs(user.uid);
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    this.passwordResetMails.push(this.checkedEmail(email));
+    this.checkedEmail(email);
+    this.passwordResetMails.push(email);
   }
 
   async signInWithCredential(credential: AuthCredential): Promise<AuthResult> {
@@ -149,17 +150,17 @@ export class MemoryAuth implements HostedAuth {
     if (!current) {
       throw new AuthError('auth/null-user', 'No user is signed in');
     }
-    const address = this.checkedEmail(email);
-    const holder = [...this.users.values()].find((user) => user.email === address);
+    const key = this.checkedEmail(email);
+    const holder = [...this.users.values()].find((user) => user.email?.toLowerCase() === key);
     if (holder && holder.uid !== current.uid) {
       throw new AuthError('auth/email-already-in-use', 'The e-mail address is already in use');
     }
-    const account = current.email ? this.passwordAccounts.get(current.email) : undefined;
+    const account = current.email ? this.passwordAccounts.get(current.email.toLowerCase()) : undefined;
     if (account && current.email) {
-      this.passwordAccounts.delete(current.email);
-      this.passwordAccounts.set(address, account);
+      this.passwordAccounts.delete(current.email.toLowerCase());
+      this.passwordAccounts.set(key, account);
     }
-    this.users.set(current.uid, { ...current, email: address });
+    this.users.set(current.uid, { ...current, email });
     this.signInAs(current.uid);
   }
 
@@ -181,12 +182,12 @@ export class MemoryAuth implements HostedAuth {
     return this.token.value;
   }
 
+  /** The lookup key of a valid address: addresses are unique regardless of letter case. */
   private checkedEmail(email: string): string {
-    const address = email.trim().toLowerCase();
-    if (!EMAIL_PATTERN.test(address)) {
+    if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
       throw new AuthError('auth/invalid-email', 'The e-mail address is badly formatted');
     }
-    return address;
+    return email.toLowerCase();
   }
 
   private newUser(fields: Omit<AuthUser, 'uid'>): AuthUser {
