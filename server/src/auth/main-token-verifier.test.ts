@@ -1,0 +1,66 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { openSqlite, type Sqlite } from '../sqlite';
+import { AuthService } from './auth-service';
+import { createMainTokenVerifier } from './main-token-verifier';
+import { Outbox } from './outbox';
+import type { TokenVerifier } from './principal';
+
+let dataDir: string;
+let db: Sqlite;
+let auth: AuthService;
+let verify: TokenVerifier;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'zelvo-verifier-'));
+  db = openSqlite(join(dataDir, 'zelvo.sqlite'));
+  auth = new AuthService({ db, projects: ['bistro-own'], idTokenTtl: 60, outbox: new Outbox(db) });
+  verify = createMainTokenVerifier(auth);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  db.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+it('turns a main-project ID token into its principal, staff only with the staff claim', async () => {
+  const user = await auth.signUp('main', 'ada@example.se', 'hemligt1');
+  const staff = await auth.staffSession();
+  await expect(verify(user.idToken)).resolves.toEqual({ uid: user.user.uid, staff: false });
+  await expect(verify(staff.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
+});
+
+it.each([
+  ['garbage', async () => 'not-a-token'],
+  ['a custom token', async () => auth.createCustomToken('main', 'uid-1')],
+  ['a token of another project', async () => (await auth.signUp('bistro-own', 'ada@example.se', 'hemligt1')).idToken],
+  [
+    'a tampered token',
+    async () => {
+      const [header, payload, signature] = (await auth.signUp('main', 'bo@example.se', 'hemligt1')).idToken.split('.');
+      const claims = { ...JSON.parse(Buffer.from(payload!, 'base64url').toString()), staff: true };
+      return [header, Buffer.from(JSON.stringify(claims)).toString('base64url'), signature].join('.');
+    },
+  ],
+])('refuses %s', async (_name, token) => {
+  await expect(verify(await token())).resolves.toBeNull();
+});
+
+it('refuses an expired token', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
+  const { idToken } = await auth.signUp('main', 'ada@example.se', 'hemligt1');
+  vi.setSystemTime(new Date('2025-03-01T12:01:01Z'));
+  await expect(verify(idToken)).resolves.toBeNull();
+});
+
+it('keeps signing keys across restarts, so tokens stay valid', async () => {
+  const { idToken } = await auth.signUp('main', 'ada@example.se', 'hemligt1');
+  db.close();
+  db = openSqlite(join(dataDir, 'zelvo.sqlite'));
+  const restarted = createMainTokenVerifier(new AuthService({ db, projects: [], idTokenTtl: 60, outbox: new Outbox(db) }));
+  await expect(restarted(idToken)).resolves.toMatchObject({ staff: false });
+});

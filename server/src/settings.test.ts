@@ -1,0 +1,54 @@
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { repoRoot } from './repo-root';
+import { loadSettings } from './settings';
+
+describe('loadSettings', () => {
+  it('has safe defaults that resolve inside the repository', () => {
+    expect(loadSettings({}, '/somewhere/else')).toEqual({
+      port: 4300,
+      host: '127.0.0.1',
+      dataDir: join(repoRoot, 'data'),
+      staffPassword: undefined,
+      publicUrl: undefined,
+      appDist: join(repoRoot, 'app', 'dist', 'app', 'browser'),
+      idTokenTtl: 3600,
+    });
+  });
+
+  it('finds the repository from its own place', () => {
+    expect(join(repoRoot, 'server', 'src')).toBe(import.meta.dirname);
+  });
+
+  it.each([
+    [{ ZELVO_PORT: '0' }, { port: 0 }],
+    [{ ZELVO_PORT: '65535' }, { port: 65535 }],
+    [{ ZELVO_HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
+    [{ ZELVO_HOST: '::1' }, { host: '::1' }],
+    [{ ZELVO_HOST: 'localhost' }, { host: 'localhost' }],
+    [{ ZELVO_DATA_DIR: 'tmp/data' }, { dataDir: '/work/tmp/data' }],
+    [{ ZELVO_DATA_DIR: '/var/zelvo' }, { dataDir: '/var/zelvo' }],
+    [{ ZELVO_APP_DIST: '../dist' }, { appDist: '/dist' }],
+    [{ ZELVO_STAFF_PASSWORD: 'köksluckan' }, { staffPassword: 'köksluckan' }],
+    [{ ZELVO_STAFF_PASSWORD: '' }, { staffPassword: undefined }],
+    [{ ZELVO_PUBLIC_URL: 'https://zelvo.example/' }, { publicUrl: 'https://zelvo.example' }],
+    [{ ZELVO_PUBLIC_URL: 'http://192.168.1.9:4300' }, { publicUrl: 'http://192.168.1.9:4300' }],
+    [{ ZELVO_ID_TOKEN_TTL: '1' }, { idTokenTtl: 1 }],
+  ])('reads %j', (env, expected) => {
+    expect(loadSettings(env, '/work')).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ ZELVO_PORT: '65536' }, 'ZELVO_PORT'],
+    [{ ZELVO_PORT: '43a' }, 'ZELVO_PORT'],
+    [{ ZELVO_PORT: '-1' }, 'ZELVO_PORT'],
+    [{ ZELVO_HOST: 'a host' }, 'ZELVO_HOST'],
+    [{ ZELVO_PUBLIC_URL: 'zelvo.example' }, 'ZELVO_PUBLIC_URL'],
+    [{ ZELVO_PUBLIC_URL: 'https://zelvo.example/app' }, 'ZELVO_PUBLIC_URL'],
+    [{ ZELVO_PUBLIC_URL: 'ftp://zelvo.example' }, 'ZELVO_PUBLIC_URL'],
+    [{ ZELVO_ID_TOKEN_TTL: '0' }, 'ZELVO_ID_TOKEN_TTL'],
+    [{ ZELVO_ID_TOKEN_TTL: '1.5' }, 'ZELVO_ID_TOKEN_TTL'],
+  ])('refuses %j naming the variable', (env, variable) => {
+    expect(() => loadSettings(env, '/work')).toThrowError(expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }));
+  });
+});
