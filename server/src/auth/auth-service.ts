@@ -2,7 +2,7 @@ import type { Sqlite } from '../sqlite';
 import { type Account, AccountStore } from './account-store';
 import { AttemptLimiter } from './attempt-limiter';
 import { AuthError } from './auth-error';
-import { isValidEmail } from './email-address';
+import { emailKey, isValidEmail } from './email-address';
 import { mainProject } from './main-project';
 import type { Outbox } from './outbox';
 import { hashPassword, verifyPassword } from './password-hash';
@@ -39,7 +39,7 @@ export class AuthService {
   private readonly failuresByEmail = new AttemptLimiter(signInFailureLimit, signInFailureWindowMs);
   private readonly failuresByClient = new AttemptLimiter(signInFailureLimit, signInFailureWindowMs);
   // Checked against when the e-mail address is unknown, so both failures take as long.
-  private decoyHash: Promise<string> | undefined;
+  private readonly decoyHash = hashPassword('decoy password');
 
   constructor(private readonly options: AuthServiceOptions) {
     this.projects = new Set([mainProject, ...options.projects]);
@@ -63,19 +63,19 @@ export class AuthService {
   async signInWithPassword(project: string, email: string, password: string, client: string): Promise<Session> {
     this.requireProject(project);
     requireValidEmail(email);
-    const emailKey = `${project}\n${email.toLowerCase()}`;
-    if (this.failuresByEmail.isBlocked(emailKey) || this.failuresByClient.isBlocked(client)) {
+    const addressKey = `${project}\n${emailKey(email)}`;
+    if (this.failuresByEmail.isBlocked(addressKey) || this.failuresByClient.isBlocked(client)) {
       throw new AuthError('auth/too-many-requests');
     }
     const account = this.accounts.byEmail(project, email);
-    const storedHash = account?.passwordHash ?? (await (this.decoyHash ??= hashPassword('decoy password')));
+    const storedHash = account?.passwordHash ?? (await this.decoyHash);
     const matches = await verifyPassword(password, storedHash);
     if (!account?.passwordHash || !matches) {
-      this.failuresByEmail.recordFailure(emailKey);
+      this.failuresByEmail.recordFailure(addressKey);
       this.failuresByClient.recordFailure(client);
       throw new AuthError('auth/invalid-credential');
     }
-    this.failuresByEmail.forget(emailKey);
+    this.failuresByEmail.forget(addressKey);
     return this.sessionOf(account);
   }
 
