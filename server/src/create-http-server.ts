@@ -3,8 +3,10 @@ import { ZodError } from 'zod';
 import { validationMessage } from './validation-message';
 
 export interface HttpServerOptions {
-  /** Log requests (method, path and client address only) and failures to stdout. */
+  /** Log requests (method, path and client address only) and failures. */
   log: boolean;
+  /** Where the log goes; stdout by default. */
+  logStream?: NodeJS.WritableStream;
 }
 
 const oneMebibyte = 1024 * 1024;
@@ -24,6 +26,7 @@ export function createHttpServer(options: HttpServerOptions): FastifyInstance {
     logger: options.log
       ? {
           level: 'info',
+          ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
             // Query strings may hold reset codes and bodies passwords: neither is logged.
             req: (request) => ({
