@@ -1,0 +1,110 @@
+import type { ModalOptions } from '@ionic/angular';
+import type { MenuItem } from '@zelvo/contract';
+import { isChosenChoice } from '../menu-item-price';
+import { productCopy } from '../item-description/product-copy';
+import type { BuildStep } from './build-step';
+import type { BuildStepResult } from './build-step-result';
+import { BuildStepScreen } from './build-step-screen';
+import { defaultBuildSteps } from './default-build-steps';
+
+/** A shown step screen, as far as the guide follows it. */
+interface StepModal {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<{ data?: BuildStepResult | null }>;
+}
+
+/** What the guide needs of the modal controller: opening the step screens. */
+export interface BuildStepModals {
+  create(options: ModalOptions): Promise<StepModal>;
+}
+
+/** A meal option is on: only then does the guest pick a side order. */
+function hasMealChosen(product: MenuItem): boolean {
+  return (product.options ?? []).some(
+    (option) =>
+      typeof option.text === 'string' &&
+      option.text.toLowerCase().includes('meny') &&
+      (option.selected === true || isChosenChoice(option.selected)),
+  );
+}
+
+/**
+ * The build-your-own guide: one step screen after the other, on one working copy of the
+ * product, forward and back, skipping the side order unless a meal is chosen. The finished
+ * creation goes to `onFinished`; back from the first step runs `onCancel`.
+ */
+export class BuildGuide {
+  private readonly steps: readonly BuildStep[];
+
+  constructor(
+    private readonly modalController: BuildStepModals,
+    steps?: BuildStep[],
+  ) {
+    this.steps = steps ?? defaultBuildSteps;
+  }
+
+  /** Runs the guide on a copy of `item`; settles when the guide has ended, however it ended. */
+  start(item: MenuItem, onFinished: (product: MenuItem) => void, onCancel: () => void): Promise<void> {
+    const workingCopy = productCopy(item);
+    this.setInitialNameAndSelectedOptions(workingCopy);
+    return this.doStep(workingCopy, 0, onFinished, onCancel);
+  }
+
+  /** The guest names the creation, and every group with choices starts on its first one. */
+  setInitialNameAndSelectedOptions(item: MenuItem): void {
+    item.Name = '';
+    for (const option of item.options ?? []) {
+      const first = option.choices?.[0];
+      if (option.type === 'multiple' && first !== undefined) {
+        option.selected = { ...first };
+      }
+    }
+  }
+
+  /**
+   * Shows step `index` and goes on from where its screen leads. A screen that closes without a
+   * result (the system back gesture) ends the guide with neither callback.
+   */
+  async doStep(item: MenuItem, index: number, onFinished: (product: MenuItem) => void, onCancel: () => void): Promise<void> {
+    if (index < 0) {
+      onCancel();
+      return;
+    }
+    const step = this.steps[index];
+    if (step === undefined) {
+      item.NameInternal = 'BaB: ' + item.Name;
+      onFinished(item);
+      return;
+    }
+    const modal = await this.modalController.create({
+      component: BuildStepScreen,
+      componentProps: { item, ...step },
+      // A drawer that only its own buttons close: no tap beside it, no swipe, no handle.
+      breakpoints: [1],
+      initialBreakpoint: 1,
+      handle: false,
+      backdropDismiss: false,
+      showBackdrop: true,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    if (data == null) {
+      return;
+    }
+    await this.doStep(data.item, this.getNextStep(index, data), onFinished, onCancel);
+  }
+
+  /**
+   * The step after `index` in the result's direction. A side order step is passed over, once,
+   * while no meal option is chosen; the step reached by passing it is not looked at again.
+   */
+  getNextStep(index: number, result: BuildStepResult): number {
+    const direction = result.forward ? 1 : -1;
+    const candidate = index + direction;
+    const step = this.steps[candidate];
+    if (step !== undefined && step.optionsGroupName === 'sideorder' && !hasMealChosen(result.item)) {
+      return candidate + direction;
+    }
+    return candidate;
+  }
+}
