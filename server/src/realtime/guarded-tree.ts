@@ -1,0 +1,71 @@
+import { parsePath, type JsonListener, type Query, type WriteGuard } from '@zelvo/tree';
+import type { Principal } from '../auth/principal';
+import { AccessRules } from './access-rules';
+import { describePath } from './describe-path';
+import { RealtimeError } from './realtime-error';
+import type { ServerTree } from './server-tree';
+import type { TabLookupLimiter } from './tab-lookup-limiter';
+
+type Who = Principal | null;
+
+/** The tree as clients see it: every read, follow and write passes the access rules first. */
+export class GuardedTree {
+  private readonly rules: AccessRules;
+
+  constructor(
+    private readonly tree: ServerTree,
+    private readonly lookups: TabLookupLimiter,
+  ) {
+    this.rules = new AccessRules((path) => tree.get(path.join('/')));
+  }
+
+  getJson(who: Who, path: string, query?: Query): string {
+    this.allowRead(who, path);
+    return this.tree.getJson(path, query);
+  }
+
+  followJson(who: Who, path: string, query: Query | undefined, listener: JsonListener): () => void {
+    this.allowRead(who, path);
+    return this.tree.followJson(path, query, listener);
+  }
+
+  /** For follows already open when the reader changes; a re-check is not a new lookup. */
+  mayStillRead(who: Who, path: string): boolean {
+    return this.rules.readAccess(who, parsePath(path)) !== 'denied';
+  }
+
+  set(who: Who, path: string, value: unknown): void {
+    this.tree.set(path, value, this.guard(who));
+  }
+
+  update(who: Who, path: string, values: Record<string, unknown>): void {
+    this.tree.update(path, values, this.guard(who));
+  }
+
+  push(who: Who, path: string, value: unknown): string {
+    return this.tree.push(path, value, this.guard(who));
+  }
+
+  remove(who: Who, path: string): void {
+    this.tree.remove(path, this.guard(who));
+  }
+
+  private allowRead(who: Who, path: string): void {
+    const segments = parsePath(path);
+    const access = this.rules.readAccess(who, segments);
+    if (access === 'denied') {
+      throw new RealtimeError('permission-denied', `no right to read ${describePath(segments)}`);
+    }
+    if (access === 'metered' && !this.lookups.take(who!.uid)) {
+      throw new RealtimeError(
+        'permission-denied',
+        `too many customer tab lookups: at most ${this.lookups.limit} a minute, try again shortly`,
+        429,
+      );
+    }
+  }
+
+  private guard(who: Who): WriteGuard {
+    return (writes) => this.rules.checkWrites(who, writes);
+  }
+}

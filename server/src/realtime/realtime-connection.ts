@@ -1,0 +1,250 @@
+import type { FastifyBaseLogger } from 'fastify';
+import WebSocket from 'ws';
+import type { Principal, TokenVerifier } from '../auth/principal';
+import type { GuardedDocuments } from '../documents/guarded-documents';
+import { clientMessage, clientOps, type ClientMessage } from './client-message';
+import { describeIssues } from './describe-issues';
+import type { GuardedTree } from './guarded-tree';
+import { RealtimeError } from './realtime-error';
+import { maxBufferedBytes, maxMessageBytes, maxQueuedMessages } from './realtime-limits';
+
+export interface ConnectionServices {
+  tree: GuardedTree;
+  documents: GuardedDocuments;
+  verifyIdToken: TokenVerifier;
+  log: FastifyBaseLogger;
+}
+
+interface Subscription {
+  /** Whether the (new) reader may still read what this follows. */
+  allowed: (who: Principal | null) => boolean;
+  stop: () => void;
+}
+
+/**
+ * One client on the realtime socket. Messages are handled strictly in arrival order, one at a
+ * time, even while a token is being verified: a follow sent right after `auth` is judged with
+ * the new token.
+ */
+export class RealtimeConnection {
+  private who: Principal | null = null;
+  private readonly subscriptions = new Map<number, Subscription>();
+  private queue: Promise<void> = Promise.resolve();
+  private queued = 0;
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly services: ConnectionServices,
+  ) {}
+
+  receive(data: WebSocket.RawData, isBinary: boolean): void {
+    if (this.closed) return;
+    if (this.queued >= maxQueuedMessages) {
+      this.drop('too many messages waiting');
+      return;
+    }
+    this.queued += 1;
+    this.queue = this.queue.then(async () => {
+      try {
+        await this.handle(data, isBinary);
+      } catch (error) {
+        this.services.log.error({ err: error }, 'realtime message failed');
+      } finally {
+        this.queued -= 1;
+      }
+    });
+  }
+
+  /** Ends every follow; the socket is gone or going. */
+  dispose(): void {
+    this.closed = true;
+    for (const subscription of this.subscriptions.values()) subscription.stop();
+    this.subscriptions.clear();
+  }
+
+  terminate(): void {
+    this.dispose();
+    this.socket.terminate();
+  }
+
+  private async handle(data: WebSocket.RawData, isBinary: boolean): Promise<void> {
+    if (this.closed) return;
+    const bytes = toBuffer(data);
+    if (isBinary) {
+      this.answerError(null, new RealtimeError('invalid-argument', 'messages must be sent as text frames'));
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      parsed = undefined;
+    }
+    const id = isRecord(parsed) && typeof parsed.id === 'number' && Number.isFinite(parsed.id) ? parsed.id : null;
+    if (bytes.length > maxMessageBytes) {
+      this.answerError(id, new RealtimeError('too-large', `a message may hold at most ${maxMessageBytes} bytes, this one has ${bytes.length}`));
+      return;
+    }
+    if (parsed === undefined) {
+      this.answerError(null, new RealtimeError('invalid-argument', 'the message is not JSON'));
+      return;
+    }
+    if (id === null || !isRecord(parsed)) {
+      this.answerError(null, new RealtimeError('invalid-argument', 'a message must be an object with a numeric id'));
+      return;
+    }
+    if (typeof parsed.op !== 'string' || !clientOps.has(parsed.op)) {
+      this.answerError(id, new RealtimeError('invalid-argument', `unknown op ${JSON.stringify(parsed.op ?? null)}`));
+      return;
+    }
+    const message = clientMessage.safeParse(parsed);
+    if (!message.success) {
+      this.answerError(id, new RealtimeError('invalid-argument', describeIssues(message.error)));
+      return;
+    }
+    try {
+      await this.run(message.data);
+    } catch (error) {
+      const refusal = RealtimeError.from(error);
+      if (refusal.code === 'internal') {
+        this.services.log.error({ err: error, op: message.data.op }, 'realtime op failed');
+      }
+      this.answerError(id, refusal);
+    }
+  }
+
+  private async run(message: ClientMessage): Promise<void> {
+    const { tree, documents } = this.services;
+    const { id } = message;
+    switch (message.op) {
+      case 'auth':
+        await this.authenticate(message.token);
+        return this.answer(id, '');
+      case 'get':
+        return this.answer(id, `,"value":${tree.getJson(this.who, message.path, message.query)}`);
+      case 'follow':
+        return this.subscribe(
+          id,
+          (listener) => tree.followJson(this.who, message.path, message.query, listener),
+          (who) => tree.mayStillRead(who, message.path),
+          (json) => `{"event":"value","sub":${id},"value":${json}}`,
+        );
+      case 'listenCollection':
+        return this.subscribe(
+          id,
+          (listener) => documents.listenJson(this.who, message.collection, listener),
+          (who) => documents.mayStillRead(who, message.collection),
+          (json) => `{"event":"docs","sub":${id},"docs":${json}}`,
+        );
+      case 'unfollow': {
+        const subscription = this.subscriptions.get(message.sub);
+        if (!subscription) {
+          throw new RealtimeError('not-found', `no open follow ${message.sub}`);
+        }
+        subscription.stop();
+        this.subscriptions.delete(message.sub);
+        return this.answer(id, '');
+      }
+      case 'getCollection':
+        return this.answer(id, `,"docs":${documents.listJson(this.who, message.collection)}`);
+      case 'set':
+        tree.set(this.who, message.path, message.value);
+        return this.answer(id, '');
+      case 'update':
+        tree.update(this.who, message.path, message.values);
+        return this.answer(id, '');
+      case 'push':
+        return this.answer(id, `,"key":${JSON.stringify(tree.push(this.who, message.path, message.value))}`);
+      case 'remove':
+        tree.remove(this.who, message.path);
+        return this.answer(id, '');
+    }
+  }
+
+  private async authenticate(token: string | null): Promise<void> {
+    if (token === null) {
+      this.become(null);
+      return;
+    }
+    let who: Principal | null;
+    try {
+      who = await this.services.verifyIdToken(token);
+    } catch (error) {
+      this.services.log.error({ err: error }, 'token verification failed');
+      this.become(null);
+      throw new RealtimeError('internal', 'the token could not be checked');
+    }
+    this.become(who);
+    if (!who) {
+      throw new RealtimeError('unauthenticated', 'the ID token was refused; the connection is signed out');
+    }
+  }
+
+  /** Switches the reader and cancels the follows it may no longer read. */
+  private become(who: Principal | null): void {
+    this.who = who;
+    for (const [sub, subscription] of this.subscriptions) {
+      if (!subscription.allowed(who)) {
+        subscription.stop();
+        this.subscriptions.delete(sub);
+        const error = { code: 'permission-denied', message: 'no right to read this any more' };
+        this.send(`{"event":"cancel","sub":${sub},"error":${JSON.stringify(error)}}`);
+      }
+    }
+  }
+
+  private subscribe(
+    id: number,
+    start: (listener: (json: string) => void) => () => void,
+    allowed: (who: Principal | null) => boolean,
+    event: (json: string) => string,
+  ): void {
+    if (this.subscriptions.has(id)) {
+      throw new RealtimeError('invalid-argument', `follow ${id} is already open`);
+    }
+    // The first value comes during start(); it is sent after the answer.
+    let first: string | undefined;
+    let answered = false;
+    const stop = start((json) => {
+      if (answered) this.send(event(json));
+      else first = json;
+    });
+    this.subscriptions.set(id, { allowed, stop });
+    this.answer(id, '');
+    answered = true;
+    this.send(event(first ?? 'null'));
+  }
+
+  private answer(id: number, fields: string): void {
+    this.send(`{"id":${JSON.stringify(id)},"ok":true${fields}}`);
+  }
+
+  private answerError(id: number | null, error: RealtimeError): void {
+    this.send(JSON.stringify({ id, ok: false, error: { code: error.code, message: error.message } }));
+  }
+
+  private send(text: string): void {
+    if (this.closed || this.socket.readyState !== WebSocket.OPEN) return;
+    if (this.socket.bufferedAmount > maxBufferedBytes) {
+      this.drop('the client does not keep up with its output');
+      return;
+    }
+    this.socket.send(text);
+  }
+
+  private drop(reason: string): void {
+    this.services.log.warn({ reason }, 'realtime socket dropped');
+    this.terminate();
+  }
+}
+
+function toBuffer(data: WebSocket.RawData): Buffer {
+  if (Buffer.isBuffer(data)) return data;
+  if (Array.isArray(data)) return Buffer.concat(data);
+  return Buffer.from(data);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
