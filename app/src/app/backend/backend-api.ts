@@ -1,0 +1,47 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { apiEndpoints, type ApiGroup, type ApiOperations } from '@zelvo/contract';
+import { filter, firstValueFrom } from 'rxjs';
+import { HOSTED_AUTH } from '../platform/hosted-auth';
+import { ZelvoConfigProvider } from '../shell/zelvo-config-provider';
+import { BackendApiError } from './backend-api-error';
+
+type Operation<G extends ApiGroup, N extends keyof ApiOperations[G]> = ApiOperations[G][N] & {
+  request: unknown;
+  answer: unknown;
+};
+
+export interface BackendCallOptions {
+  /**
+   * The ID token to prove who calls. By default the main project's signed-in user's token is
+   * sent when there is one; the sign-in hand-over sends the restaurant project's token instead.
+   */
+  bearer?: string;
+}
+
+/** POSTs the operations of the backend HTTP API under the remote configuration's base URLs. */
+@Injectable({ providedIn: 'root' })
+export class BackendApi {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ZelvoConfigProvider).config;
+  private readonly auth = inject(HOSTED_AUTH);
+
+  /** Resolves the answer's body; rejects with `BackendApiError` on an HTTP error or no answer. */
+  async post<G extends ApiGroup, N extends keyof ApiOperations[G] & keyof (typeof apiEndpoints)[G]>(
+    group: G,
+    name: N,
+    body: Operation<G, N>['request'],
+    options: BackendCallOptions = {},
+  ): Promise<Operation<G, N>['answer']> {
+    const config = await firstValueFrom(this.config.pipe(filter((value) => value !== null)));
+    const url = config[group] + (apiEndpoints[group][name] as string);
+    const bearer = options.bearer ?? (await this.auth.getIdToken());
+    const headers = bearer ? new HttpHeaders({ Authorization: `Bearer ${bearer}` }) : undefined;
+    try {
+      return await firstValueFrom(this.http.post<Operation<G, N>['answer']>(url, body, { headers }));
+    } catch (error) {
+      if (error instanceof HttpErrorResponse) throw new BackendApiError(error.status, error.error);
+      throw error;
+    }
+  }
+}
