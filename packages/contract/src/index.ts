@@ -49,6 +49,7 @@ export * from './receipt';
 export * from './register-secure-card';
 export * from './remote-config';
 export * from './send-email-receipt';
+export * from './send-verification-code';
 export * from './serving-code';
 export * from './sign-in-external';
 export * from './sign-in-methods';

@@ -5,6 +5,7 @@ import { validationMessage } from '../validation-message';
 import { AuthError } from './auth-error';
 import type { AuthService } from './auth-service';
 import { type PasswordResetPageState, renderPasswordResetPage } from './password-reset-page';
+import { signInCredential } from './sign-in-credential';
 
 export interface AuthRoutesOptions {
   auth: AuthService;
@@ -15,6 +16,7 @@ export interface AuthRoutesOptions {
 const projectParams = z.object({ project: z.string() });
 const credentialsBody = z.object({ email: z.string(), password: z.string() });
 const emailBody = z.object({ email: z.string() });
+const phoneNumberBody = z.object({ phoneNumber: z.string() });
 const customTokenBody = z.object({ token: z.string() });
 const refreshTokenBody = z.object({ refreshToken: z.string() });
 const resetQuery = z.object({ oob: z.string() });
@@ -80,6 +82,15 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     const { email } = parse(emailBody, request.body);
     auth.sendPasswordReset(projectOf(request), email, requestOrigin(request, publicUrl));
     return {};
+  });
+
+  app.post('/:project/sendVerificationCode', async (request) => {
+    const { phoneNumber } = parse(phoneNumberBody, request.body);
+    return auth.sendVerificationCode(projectOf(request), phoneNumber, request.ip);
+  });
+
+  app.post('/:project/signInWithCredential', async (request) => {
+    return auth.signInWithCredential(projectOf(request), parse(signInCredential, request.body));
   });
 
   app.post('/:project/signInWithCustomToken', async (request) => {

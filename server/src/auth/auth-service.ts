@@ -1,15 +1,18 @@
+import type { SendVerificationCodeAnswer } from '@zelvo/contract';
 import type { Sqlite } from '../sqlite';
-import { type Account, AccountStore } from './account-store';
+import { type Account, AccountStore, type Identity } from './account-store';
 import { AttemptLimiter } from './attempt-limiter';
 import { AuthError } from './auth-error';
 import { emailKey, isValidEmail } from './email-address';
 import { mainProject } from './main-project';
 import type { Outbox } from './outbox';
 import { hashPassword, verifyPassword } from './password-hash';
+import { PhoneVerification } from './phone-verification';
 import { randomUid } from './random-uid';
 import { RefreshTokenStore } from './refresh-token-store';
 import { ResetCodeStore } from './reset-code-store';
 import type { Session } from './session';
+import type { SignInCredential } from './sign-in-credential';
 import { SigningKeys } from './signing-keys';
 import { type IdTokenClaims, TokenSigner } from './token-signer';
 
@@ -35,6 +38,7 @@ export class AuthService {
   private readonly accounts: AccountStore;
   private readonly refreshTokens: RefreshTokenStore;
   private readonly resetCodes: ResetCodeStore;
+  private readonly phoneVerification: PhoneVerification;
   private readonly signer: TokenSigner;
   private readonly failuresByEmail = new AttemptLimiter(signInFailureLimit, signInFailureWindowMs);
   private readonly failuresByClient = new AttemptLimiter(signInFailureLimit, signInFailureWindowMs);
@@ -46,6 +50,7 @@ export class AuthService {
     this.accounts = new AccountStore(options.db);
     this.refreshTokens = new RefreshTokenStore(options.db);
     this.resetCodes = new ResetCodeStore(options.db);
+    this.phoneVerification = new PhoneVerification(options.db, options.outbox);
     this.signer = new TokenSigner(new SigningKeys(options.db), options.idTokenTtl);
   }
 
@@ -54,7 +59,14 @@ export class AuthService {
     requireValidEmail(email);
     if (password.length < minimumPasswordLength) throw new AuthError('auth/weak-password');
     if (this.accounts.byEmail(project, email)) throw new AuthError('auth/email-already-in-use');
-    const account: Account = { project, uid: randomUid(), email, passwordHash: await hashPassword(password), providerId: 'password' };
+    const account: Account = {
+      project,
+      uid: randomUid(),
+      email,
+      phoneNumber: null,
+      passwordHash: await hashPassword(password),
+      providerId: 'password',
+    };
     if (!this.accounts.insert(account)) throw new AuthError('auth/email-already-in-use');
     return this.sessionOf(account);
   }
@@ -123,13 +135,30 @@ export class AuthService {
     })();
   }
 
+  /** Texts a one-time code to the number (into the outbox); `client` is the caller's address. */
+  sendVerificationCode(project: string, phoneNumber: string, client: string): SendVerificationCodeAnswer {
+    this.requireProject(project);
+    return { verificationId: this.phoneVerification.send(project, phoneNumber, client) };
+  }
+
+  /** Signs in the account of the credential's identity, creating it on its first sign-in. */
+  async signInWithCredential(project: string, credential: SignInCredential): Promise<Session> {
+    this.requireProject(project);
+    switch (credential.providerId) {
+      case 'phone': {
+        const phoneNumber = this.phoneVerification.verify(project, credential.verificationId, credential.verificationCode);
+        return this.sessionOfIdentity(project, { providerId: 'phone', subject: phoneNumber }, { email: null, phoneNumber });
+      }
+    }
+  }
+
   /** A custom token of a uid the account does not need yet: signing in with it creates the account. */
   async signInWithCustomToken(project: string, token: string): Promise<Session> {
     this.requireProject(project);
     const uid = await this.signer.verifyCustomToken(project, token);
     let account = this.accounts.byUid(project, uid);
     if (!account) {
-      account = { project, uid, email: null, passwordHash: null, providerId: 'custom' };
+      account = { project, uid, email: null, phoneNumber: null, passwordHash: null, providerId: 'custom' };
       this.accounts.insert(account);
     }
     return this.sessionOf(account);
@@ -186,13 +215,34 @@ export class AuthService {
     };
   }
 
+  private sessionOfIdentity(
+    project: string,
+    identity: Identity,
+    reported: { email: string | null; phoneNumber: string | null },
+  ): Promise<Session> {
+    const account = this.accounts.findOrInsertByIdentity(identity, {
+      project,
+      uid: randomUid(),
+      ...reported,
+      passwordHash: null,
+      providerId: identity.providerId,
+    });
+    return this.sessionOf(account);
+  }
+
   private async sessionOf(account: Account, refreshToken?: string): Promise<Session> {
     const email = account.email ?? undefined;
+    const phoneNumber = account.phoneNumber ?? undefined;
     return {
       idToken: await this.signer.idToken(account.project, { uid: account.uid, email }),
       refreshToken: refreshToken ?? this.refreshTokens.issue(account.project, { uid: account.uid, staff: false }),
       expiresIn: this.options.idTokenTtl,
-      user: { uid: account.uid, ...(email === undefined ? {} : { email }), providerId: account.providerId },
+      user: {
+        uid: account.uid,
+        ...(email === undefined ? {} : { email }),
+        ...(phoneNumber === undefined ? {} : { phoneNumber }),
+        providerId: account.providerId,
+      },
     };
   }
 

@@ -2,7 +2,7 @@ export interface SessionUser {
   uid: string;
   email?: string;
   phoneNumber?: string;
-  /** "password", "custom" or "staff". */
+  /** "password", "phone", "apple.com", "facebook.com", "custom" or "staff". */
   providerId: string;
 }
 
