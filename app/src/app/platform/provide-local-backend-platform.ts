@@ -8,11 +8,15 @@ import { DOCUMENT_STORE } from './document-store';
 import { EXTERNAL_APPS } from './external-apps';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from './hosted-auth';
 import { HOSTED_DATABASE } from './hosted-database';
+import { IDENTITY_PROVIDERS } from './identity-providers';
 import { KEY_VALUE_STORAGE } from './key-value-storage';
 import { LocalBackendAuth } from './local-backend/local-backend-auth';
+import { LocalBackendIdentityProviders } from './local-backend/local-backend-identity-providers';
+import { LocalBackendPhoneVerification } from './local-backend/local-backend-phone-verification';
 import { RealtimeConnection } from './local-backend/realtime-connection';
 import { WebSocketDatabase } from './local-backend/web-socket-database';
 import { WebSocketDocumentStore } from './local-backend/web-socket-document-store';
+import { PHONE_NUMBER_VERIFICATION } from './phone-number-verification';
 import { PUSH_MESSAGING } from './push-messaging';
 
 const MAIN_PROJECT_ID = 'main';
@@ -53,5 +57,11 @@ export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions
     { provide: DEVICE_LOCATION, useFactory: () => new CapacitorDeviceLocation() },
     { provide: PUSH_MESSAGING, useFactory: () => new CapacitorPushMessaging() },
     { provide: EXTERNAL_APPS, useFactory: () => new CapacitorExternalApps() },
+    // Phone sign-in runs on the restaurant's project when the build names one, so its codes do too.
+    {
+      provide: PHONE_NUMBER_VERIFICATION,
+      useFactory: () => new LocalBackendPhoneVerification({ origin, auth: inject(CLIENT_SPECIFIC_AUTH) }),
+    },
+    { provide: IDENTITY_PROVIDERS, useFactory: () => new LocalBackendIdentityProviders() },
   ]);
 }

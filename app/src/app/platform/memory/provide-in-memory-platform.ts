@@ -4,14 +4,18 @@ import { DOCUMENT_STORE } from '../document-store';
 import { EXTERNAL_APPS, PlatformName } from '../external-apps';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from '../hosted-auth';
 import { HOSTED_DATABASE } from '../hosted-database';
+import { IDENTITY_PROVIDERS } from '../identity-providers';
 import { KEY_VALUE_STORAGE } from '../key-value-storage';
+import { PHONE_NUMBER_VERIFICATION } from '../phone-number-verification';
 import { PUSH_MESSAGING } from '../push-messaging';
 import { MemoryAuth } from './memory-auth';
 import { MemoryDatabase } from './memory-database';
 import { MemoryDeviceLocation } from './memory-device-location';
 import { MemoryDocumentStore } from './memory-document-store';
 import { MemoryExternalApps } from './memory-external-apps';
+import { MemoryIdentityProviders } from './memory-identity-providers';
 import { MemoryKeyValueStorage } from './memory-key-value-storage';
+import { MemoryPhoneVerification } from './memory-phone-verification';
 import { MemoryPushMessaging } from './memory-push-messaging';
 
 export interface InMemoryPlatformOptions {
@@ -50,5 +54,10 @@ export function provideInMemoryPlatform(options: InMemoryPlatformOptions = {}): 
     },
     { provide: PUSH_MESSAGING, useFactory: () => new MemoryPushMessaging(options.nativePush ?? false) },
     { provide: EXTERNAL_APPS, useFactory: () => new MemoryExternalApps(options.platform ?? 'web') },
+    {
+      provide: PHONE_NUMBER_VERIFICATION,
+      useFactory: () => new MemoryPhoneVerification(inject(CLIENT_SPECIFIC_AUTH) as MemoryAuth),
+    },
+    { provide: IDENTITY_PROVIDERS, useFactory: () => new MemoryIdentityProviders() },
   ];
 }
