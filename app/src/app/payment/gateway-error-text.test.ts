@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { gatewayErrorText } from './gateway-error-text';
+
+describe('gatewayErrorText', () => {
+  it.each([
+    ['E01', 'Något gick fel. Prova igen!'],
+    ['E03', 'Restaurangen kan inte lägga till kort. Kontakta personal!'],
+    ['E04', 'Invalid reference details'],
+    ['E05', 'Fel korttyp!'],
+    ['E06', 'Fel terminal-id! Kontakta personalen'],
+    ['E07', 'Ej tillåtet! Kontakta personalen'],
+    ['E08', 'Fel merchant-id! Kontakta personalen'],
+    ['E09', 'Fel datumstämpel! Kontakta personalen'],
+    ['E10', 'Fel kortnummer. Dubbelkolla att du har slagit in rätt'],
+    ['E11', 'Fel månad/år. Dubbelkolla att du har slagit in rätt'],
+    ['E12', 'Fel namn på kort. Kontakta personalen'],
+    ['E13', 'Restaurangen har fel inställningar. Kontakta personalen'],
+    ['E14', 'Fel CVV-kod. Dubellkolla att du slagit in rätt'],
+  ])('%s reads "%s"', (code, text) => {
+    expect(gatewayErrorText(code)).toBe(text);
+  });
+
+  it.each(['E02', 'E15', 'e11', '', 'toString', '__proto__', undefined])('%s gives an empty message', (code) => {
+    expect(gatewayErrorText(code)).toBe('');
+  });
+});
