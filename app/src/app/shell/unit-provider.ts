@@ -23,6 +23,8 @@ export class UnitProvider {
   private readonly locationSorter = inject(LocationSorter);
   private readonly _clientRoute = inject(BUILD_CONFIG).clientRoute;
   private readonly _units = new BehaviorSubject<Unit[] | null>(null);
+  /** The last loaded list, for readers that must not read the directory again. */
+  readonly units: CurrentValueStream<Unit[] | null> = this._units;
 
   /**
    * Reads the directory of the city once and returns the stream of the last loaded list at once;

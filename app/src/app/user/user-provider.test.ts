@@ -350,6 +350,10 @@ describe('UserProvider', () => {
       expect(await storage.get(storageKeys.subscribedTopics)).toEqual(['hamn']);
       expect(push.topics).toEqual(['hamnGeneral']);
       expect(await users.isSubscribedToTopic('linnea')).toBe(false);
+
+      // Changes started together each land.
+      await Promise.all([users.subscribeToTopic('linnea'), users.unsubscribeFromTopic('hamn')]);
+      expect(await storage.get(storageKeys.subscribedTopics)).toEqual(['linnea']);
     });
 
     it('answers a failed subscription with the failure and leaves the list as it was', async () => {

@@ -96,6 +96,7 @@ export class UserProvider {
   private readonly activeOrdersTargets = new Subject<ActiveOrdersTarget | null>();
   private readonly bookingRuns = new Subject<Promise<BookingTarget | null>>();
   private deviceToken: string | null = null;
+  private topicChanges: Promise<void> = Promise.resolve();
   private tokenRefreshes: Subscription | null = null;
 
   constructor() {
@@ -381,8 +382,7 @@ export class UserProvider {
     if (!this.push.isNativePlatform) return undefined;
     try {
       await this.push.subscribeToTopic(pushTopic(routeName));
-      const topics = (await this.subscribedTopics()) ?? [];
-      await this.storage.set(storageKeys.subscribedTopics, [...topics, routeName]);
+      await this.changeSubscribedTopics((topics) => [...topics, routeName]);
       return true;
     } catch (error) {
       return error instanceof Error ? error : new Error(String(error));
@@ -400,11 +400,7 @@ export class UserProvider {
         .unsubscribeFromTopic(pushTopic(routeName))
         .catch((error: unknown) => console.error('unsubscribeFromTopic failed', error));
     }
-    const topics = (await this.subscribedTopics()) ?? [];
-    await this.storage.set(
-      storageKeys.subscribedTopics,
-      topics.filter((topic) => topic !== routeName),
-    );
+    await this.changeSubscribedTopics((topics) => topics.filter((topic) => topic !== routeName));
     return true;
   }
 
@@ -433,6 +429,19 @@ export class UserProvider {
   /** The newest token known, else whatever the push service gives now; null when there is none. */
   async getDeviceToken(): Promise<string | null> {
     return this.deviceToken ?? (await this.push.getToken().catch(() => null));
+  }
+
+  /**
+   * One change of the stored list at a time: switches tapped in quick succession would otherwise
+   * read the same list and the later write would drop the earlier change.
+   */
+  private changeSubscribedTopics(change: (topics: string[]) => string[]): Promise<void> {
+    const changed = this.topicChanges.then(async () => {
+      const topics = (await this.subscribedTopics()) ?? [];
+      await this.storage.set(storageKeys.subscribedTopics, change(topics));
+    });
+    this.topicChanges = changed.catch(() => undefined);
+    return changed;
   }
 
   private async subscribedTopics(): Promise<string[] | null> {

@@ -1,0 +1,29 @@
+import { ModalController } from '@ionic/angular';
+import { PushPage } from './push-page/push-page';
+
+export interface PushPageProps {
+  routeName: string;
+  showNotifications?: boolean;
+  showTopics?: boolean;
+}
+
+/**
+ * Presents the push page as a small card at the bottom: it closes by swiping it down, never by a
+ * tap beside it. Answers the open modal.
+ */
+export async function openPushPage(modalController: ModalController, props: PushPageProps): Promise<HTMLIonModalElement> {
+  const modal = await modalController.create({
+    component: PushPage,
+    componentProps: props,
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+    backdropDismiss: false,
+    handle: false,
+  });
+  // The sheet fits its content, and only the card inside it shows.
+  modal.style.setProperty('--height', 'auto');
+  modal.style.setProperty('--background', 'transparent');
+  modal.style.setProperty('--box-shadow', 'none');
+  await modal.present();
+  return modal;
+}
