@@ -2,8 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { registerConfigRoute } from './api/config-route';
+import { AppleIdSimulator } from './auth/apple-id-simulator';
 import { authRoutes } from './auth/auth-routes';
 import { AuthService } from './auth/auth-service';
+import { FacebookLoginSimulator } from './auth/facebook-login-simulator';
+import { registerIdentitySimRoutes } from './auth/identity-sim-routes';
+import { loadIdentitySimulatorKey } from './auth/identity-simulator-key';
 import { createMainTokenVerifier } from './auth/main-token-verifier';
 import { Outbox } from './auth/outbox';
 import { loadStaffPassword } from './auth/staff-password';
@@ -36,16 +40,22 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
   const sqlite = openSqlite(sqliteFile(settings.dataDir));
   const app = createHttpServer({ log: options.log ?? false });
   try {
+    const identityProviders = {
+      apple: new AppleIdSimulator(await loadIdentitySimulatorKey(settings.dataDir)),
+      facebook: new FacebookLoginSimulator(sqlite),
+    };
     const auth = new AuthService({
       db: sqlite,
       projects: builds.flatMap((build) => (build.config.hostedProject ? [build.config.hostedProject.projectId] : [])),
       idTokenTtl: settings.idTokenTtl,
       outbox: new Outbox(sqlite),
+      ...identityProviders,
     });
     const verifyIdToken = createMainTokenVerifier(auth);
 
     await app.register(authRoutes, { prefix: '/auth', auth, publicUrl: settings.publicUrl });
     registerStaffLogin(app, { auth, staffPassword });
+    registerIdentitySimRoutes(app, identityProviders);
     registerConfigRoute(app, settings.publicUrl);
 
     const realtime = createRealtime(sqlite, verifyIdToken);

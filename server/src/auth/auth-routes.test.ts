@@ -8,6 +8,7 @@ import { openSqlite, type Sqlite } from '../sqlite';
 import { authRoutes } from './auth-routes';
 import { AuthService } from './auth-service';
 import { Outbox } from './outbox';
+import { testIdentityProviders } from './test-identity-providers';
 import type { Session } from './session';
 
 let dataDir: string;
@@ -18,7 +19,7 @@ let app: FastifyInstance;
 
 async function start(idTokenTtl = 3600, publicUrl?: string) {
   outbox = new Outbox(db);
-  auth = new AuthService({ db, projects: ['bistro-own'], idTokenTtl, outbox });
+  auth = new AuthService({ db, projects: ['bistro-own'], idTokenTtl, outbox, ...(await testIdentityProviders(db, dataDir)) });
   app = createHttpServer({ log: false });
   await app.register(authRoutes, { prefix: '/auth', auth, publicUrl });
   await app.ready();

@@ -1,9 +1,11 @@
 import type { SendVerificationCodeAnswer } from '@zelvo/contract';
 import type { Sqlite } from '../sqlite';
 import { type Account, AccountStore, type Identity } from './account-store';
+import type { AppleIdSimulator } from './apple-id-simulator';
 import { AttemptLimiter } from './attempt-limiter';
 import { AuthError } from './auth-error';
 import { emailKey, isValidEmail } from './email-address';
+import type { FacebookLoginSimulator } from './facebook-login-simulator';
 import { mainProject } from './main-project';
 import type { Outbox } from './outbox';
 import { hashPassword, verifyPassword } from './password-hash';
@@ -23,6 +25,10 @@ export interface AuthServiceOptions {
   /** Lifetime of ID tokens in seconds. */
   idTokenTtl: number;
   outbox: Outbox;
+  /** Checks Apple identity tokens. */
+  apple: AppleIdSimulator;
+  /** Looks up Facebook access tokens. */
+  facebook: FacebookLoginSimulator;
 }
 
 /** The staff console's user in the main project; its tokens carry `staff: true`. */
@@ -148,6 +154,20 @@ export class AuthService {
       case 'phone': {
         const phoneNumber = this.phoneVerification.verify(project, credential.verificationId, credential.verificationCode);
         return this.sessionOfIdentity(project, { providerId: 'phone', subject: phoneNumber }, { email: null, phoneNumber });
+      }
+      case 'apple.com': {
+        const apple = await this.options.apple.verify(credential.idToken, credential.rawNonce);
+        if (!apple) {
+          throw new AuthError('auth/invalid-credential', 'The Apple identity token is not valid, has expired or is for another nonce.');
+        }
+        const identity = { providerId: 'apple.com', subject: apple.subject };
+        return this.sessionOfIdentity(project, identity, { email: apple.email, phoneNumber: null });
+      }
+      case 'facebook.com': {
+        const facebook = this.options.facebook.user(credential.accessToken);
+        if (!facebook) throw new AuthError('auth/invalid-credential', 'The Facebook access token is not valid or has expired.');
+        const identity = { providerId: 'facebook.com', subject: facebook.id };
+        return this.sessionOfIdentity(project, identity, { email: facebook.email, phoneNumber: null });
       }
     }
   }

@@ -7,16 +7,18 @@ import { AuthService } from './auth-service';
 import { createMainTokenVerifier } from './main-token-verifier';
 import { Outbox } from './outbox';
 import type { TokenVerifier } from './principal';
+import { testIdentityProviders } from './test-identity-providers';
 
 let dataDir: string;
 let db: Sqlite;
 let auth: AuthService;
 let verify: TokenVerifier;
 
-beforeEach(() => {
+beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'zelvo-verifier-'));
   db = openSqlite(join(dataDir, 'zelvo.sqlite'));
-  auth = new AuthService({ db, projects: ['bistro-own'], idTokenTtl: 60, outbox: new Outbox(db) });
+  const identityProviders = await testIdentityProviders(db, dataDir);
+  auth = new AuthService({ db, projects: ['bistro-own'], idTokenTtl: 60, outbox: new Outbox(db), ...identityProviders });
   verify = createMainTokenVerifier(auth);
 });
 
@@ -61,6 +63,7 @@ it('keeps signing keys across restarts, so tokens stay valid', async () => {
   const { idToken } = await auth.signUp('main', 'ada@example.se', 'hemligt1');
   db.close();
   db = openSqlite(join(dataDir, 'zelvo.sqlite'));
-  const restarted = createMainTokenVerifier(new AuthService({ db, projects: [], idTokenTtl: 60, outbox: new Outbox(db) }));
+  const identityProviders = await testIdentityProviders(db, dataDir);
+  const restarted = createMainTokenVerifier(new AuthService({ db, projects: [], idTokenTtl: 60, outbox: new Outbox(db), ...identityProviders }));
   await expect(restarted(idToken)).resolves.toMatchObject({ staff: false });
 });

@@ -8,11 +8,13 @@ import { openSqlite, type Sqlite } from '../sqlite';
 import { authRoutes } from './auth-routes';
 import { AuthService } from './auth-service';
 import { Outbox } from './outbox';
+import { testIdentityProviders } from './test-identity-providers';
 
 export interface TestAuthServer {
   app: FastifyInstance;
   auth: AuthService;
   outbox: Outbox;
+  identityProviders: Awaited<ReturnType<typeof testIdentityProviders>>;
   db: Sqlite;
   dataDir: string;
   /** Everything the server has logged so far. */
@@ -27,7 +29,8 @@ export async function startTestAuthServer(projects: readonly string[] = ['bistro
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-auth-'));
   const db = openSqlite(join(dataDir, 'zelvo.sqlite'));
   const outbox = new Outbox(db);
-  const auth = new AuthService({ db, projects, idTokenTtl: 3600, outbox });
+  const identityProviders = await testIdentityProviders(db, dataDir);
+  const auth = new AuthService({ db, projects, idTokenTtl: 3600, outbox, ...identityProviders });
   let logged = '';
   const logStream = new PassThrough();
   logStream.on('data', (chunk) => (logged += chunk));
@@ -38,6 +41,7 @@ export async function startTestAuthServer(projects: readonly string[] = ['bistro
     app,
     auth,
     outbox,
+    identityProviders,
     db,
     dataDir,
     log: () => logged,

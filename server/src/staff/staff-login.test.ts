@@ -7,6 +7,7 @@ import { AuthService } from '../auth/auth-service';
 import { createMainTokenVerifier } from '../auth/main-token-verifier';
 import { Outbox } from '../auth/outbox';
 import type { Session } from '../auth/session';
+import { testIdentityProviders } from '../auth/test-identity-providers';
 import { createHttpServer } from '../create-http-server';
 import { openSqlite, type Sqlite } from '../sqlite';
 import { registerStaffLogin } from './staff-login';
@@ -19,7 +20,8 @@ let app: FastifyInstance;
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'zelvo-staff-'));
   db = openSqlite(join(dataDir, 'zelvo.sqlite'));
-  auth = new AuthService({ db, projects: [], idTokenTtl: 3600, outbox: new Outbox(db) });
+  const identityProviders = await testIdentityProviders(db, dataDir);
+  auth = new AuthService({ db, projects: [], idTokenTtl: 3600, outbox: new Outbox(db), ...identityProviders });
   app = createHttpServer({ log: false });
   registerStaffLogin(app, { auth, staffPassword: 'köksluckan' });
   await app.ready();
