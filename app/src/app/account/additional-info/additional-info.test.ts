@@ -1,0 +1,42 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { AdditionalInfoPage } from './additional-info';
+
+function open() {
+  const dismiss = vi.fn(async (_data?: unknown, _role?: string) => true);
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
+  });
+  const fixture = TestBed.createComponent(AdditionalInfoPage);
+  Object.assign(fixture.componentInstance, { user: { id: 'u1', email: 'bo@example.se' } });
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const type = (value: string) => {
+    element.querySelector('ion-input')?.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.detectChanges();
+  };
+  const okDisabled = () => (element.querySelector('ion-button') as HTMLIonButtonElement).disabled;
+  return { fixture, type, okDisabled, dismiss };
+}
+
+describe('AdditionalInfoPage', () => {
+  it.each([
+    ['Bo', true],
+    ['Bo E', false],
+    ['   Bo   ', true],
+    ['Bosse', false],
+  ])('typing %j leaves "OK" disabled: %s', (name, disabled) => {
+    const { type, okDisabled } = open();
+    expect(okDisabled()).toBe(true);
+    type(name);
+    expect(okDisabled()).toBe(disabled);
+  });
+
+  it('closes with the handed-in record completed by both names', async () => {
+    const { fixture, type, dismiss } = open();
+    type('Bo Ek Berg');
+    await fixture.componentInstance.ok();
+    expect(dismiss).toHaveBeenCalledWith({ id: 'u1', email: 'bo@example.se', firstName: 'Bo', lastName: 'Ek' }, 'confirm');
+  });
+});
