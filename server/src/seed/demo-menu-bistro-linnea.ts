@@ -123,6 +123,44 @@ export const bistroLinneaMenu: MenuCategory[] = [
         picture: 'pasta',
         options: [booleanOption('Tryffelolja', 2000)],
       }),
+      // Built in the guide's default steps; the side order step only shows for a meal.
+      demoProduct({
+        key: 'bl-bygg-burgare',
+        Name: 'Bistroburgare – bygg själv',
+        Cost: 17500,
+        Description: 'Högrev från Uppland i briochebröd – du väljer resten',
+        DescriptionLong: 'Vår burgare på malen högrev från Uppland, stekt medium i smör och serverad i eget briochebröd. Välj storlek, såser och toppings, och gör den till en meny med tillbehör.',
+        class: 'main',
+        picture: 'burger',
+        isUsingBuildABurger: true,
+        options: [
+          multipleOption(
+            'Storlek',
+            [
+              ['Enkel 150 g', 0],
+              ['Dubbel 2 × 150 g', 4500],
+            ],
+            'type',
+          ),
+          booleanOption('Meny', 4500, 'type'),
+          booleanOption('Tryffelmajonnäs', 1000, 'sauce'),
+          booleanOption('Bearnaise', 0, 'sauce'),
+          booleanOption('Västerbottenost', 2000, 'toppings'),
+          booleanOption('Rökt bacon', 1500, 'toppings'),
+          booleanOption('Picklad rödlök', 0, 'toppings'),
+          multipleOption(
+            'Tillbehör',
+            [
+              ['Pommes frites', 0],
+              ['Sötpotatispommes', 1000],
+              ['Grönsallad', 0],
+            ],
+            'sideorder',
+          ),
+          booleanOption('Lingondricka', 2500, 'extras'),
+          booleanOption('Extra dipp', 500, 'extras'),
+        ],
+      }),
     ],
   },
   {

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, informationCircleOutline, remove, timeOutline } from 'ionicons/icons';
+import { formatAmount } from '../../menu-amount-format';
+import { amountValue } from '../../menu-amount-value';
+import { StyledMenuItem } from '../../../shell/styled-menu-category';
+import { PinchZoom } from '../pinch-zoom/pinch-zoom';
+
+/**
+ * One product of the menu as a square picture card: placeholder, then the full picture fading in,
+ * with its name, price and description, and the controls to add, remove and read more.
+ */
+@Component({
+  selector: 'app-product-card',
+  templateUrl: './product-card.html',
+  styleUrl: './product-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PinchZoom, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+})
+export class ProductCard {
+  readonly item = input.required<StyledMenuItem>();
+  /** Units of this product's name in the cart. */
+  readonly count = input(0);
+  /** Whether the menu takes orders. */
+  readonly open = input(false);
+  readonly closedComment = input('');
+  /** Style of the loaded full picture; until then only the placeholder shows. */
+  readonly picture = input<string>();
+
+  readonly add = output<Event>();
+  readonly remove = output<Event>();
+  readonly info = output<void>();
+
+  protected readonly price = computed(() => formatAmount(amountValue(this.item().Cost), ' kr'));
+
+  constructor() {
+    addIcons({ add, remove, informationCircleOutline, timeOutline });
+  }
+}
