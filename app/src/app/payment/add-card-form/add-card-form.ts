@@ -1,0 +1,232 @@
+import {
+  afterNextRender,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import type { InputChangeEventDetail, InputCustomEvent } from '@ionic/angular';
+import { paymentTypes, type PaymentSource, type SecureCardData } from '@zelvo/contract';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { BackendApi } from '../../backend/backend-api';
+import { BUILD_CONFIG } from '../../shell/build-config';
+import { ContextProvider } from '../../shell/context-provider';
+import { showErrorAlert } from '../../user/show-error-alert';
+import { cardBrand } from '../card-brand';
+import { cardIcon, cardIcons } from '../card-icon';
+import { cardNumberCaret } from '../card-number-caret';
+import { cardNumberEntry } from '../card-number-entry';
+import { createPaymentSourceXml } from '../create-payment-source-xml';
+import { gatewayErrorText } from '../gateway-error-text';
+
+type InputEvent = InputCustomEvent<InputChangeEventDetail>;
+
+/** Sixteen digits in four groups fill 22 characters: the number is complete there for most cards. */
+const numberCompleteLength = 22;
+const expiryFieldLength = 2;
+const shortestCvc = 3;
+/** Lets the modal finish opening before the keyboard comes up. */
+const firstFocusDelay = 700;
+
+function typedValue(event: InputEvent): string {
+  return String(event.detail.value ?? '');
+}
+
+/**
+ * The modal in which the guest types a payment card. It has the card registered with the card
+ * gateway through the backend and closes with "confirm" and the new PaymentSource; storing it is
+ * the opener's part. Closing it by hand gives no role and no data.
+ */
+@Component({
+  selector: 'add-card',
+  templateUrl: './add-card-form.html',
+  styleUrl: './add-card-form.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInput,
+  ],
+})
+export class AddCardForm {
+  private readonly api = inject(BackendApi);
+  private readonly context = inject(ContextProvider);
+  private readonly modalController = inject(ModalController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+  /** Cards are registered with Worldnet only; other builds have no way to add one. */
+  private readonly registersCards = inject(BUILD_CONFIG).paymentProvider === paymentTypes.worldnet;
+
+  private readonly numberInput = viewChild.required('numberInput', { read: IonInput });
+  private readonly monthInput = viewChild.required('monthInput', { read: IonInput });
+  private readonly yearInput = viewChild.required('yearInput', { read: IonInput });
+  private readonly cvcInput = viewChild.required('cvcInput', { read: IonInput });
+  private readonly submitButton = viewChild.required('submitButton', { read: ElementRef });
+
+  protected readonly ccNumberFriendly = signal('');
+  private readonly ccNumber = signal('');
+  protected readonly month = signal('');
+  protected readonly year = signal('');
+  protected readonly cvc = signal('');
+  private readonly numberValid = signal(false);
+  // Counts as valid until the guest edits the expiry, and again only through an edit of the year.
+  private readonly expiryDateValid = signal(true);
+  private readonly cvcValid = signal(false);
+  private readonly busy = signal(false);
+
+  protected readonly brandIcon = computed(() => cardIcon(cardBrand(this.ccNumber())));
+  protected readonly canSubmit = computed(
+    () => this.registersCards && !this.busy() && this.numberValid() && this.expiryDateValid() && this.cvcValid(),
+  );
+  protected readonly cardIcons = cardIcons;
+
+  constructor() {
+    addIcons({ close });
+    const firstFocus = setTimeout(() => void this.numberInput().setFocus(), firstFocusDelay);
+    inject(DestroyRef).onDestroy(() => clearTimeout(firstFocus));
+  }
+
+  protected numberChanged(event: InputEvent): void {
+    const typed = typedValue(event);
+    this.numberValid.set(false);
+    if (typed.length >= numberCompleteLength) void this.monthInput().setFocus();
+    const entry = cardNumberEntry(typed);
+    this.ccNumber.set(entry.ccNumber);
+    this.ccNumberFriendly.set(entry.ccNumberFriendly);
+    this.numberValid.set(entry.numberValid);
+    this.showRegrouped(event, typed, entry.ccNumberFriendly);
+  }
+
+  protected monthChanged(event: InputEvent): void {
+    const month = typedValue(event);
+    this.month.set(month);
+    this.expiryDateValid.set(false);
+    if (month.length >= expiryFieldLength) void this.yearInput().setFocus();
+  }
+
+  protected yearChanged(event: InputEvent): void {
+    const year = typedValue(event);
+    this.year.set(year);
+    this.expiryDateValid.set(false);
+    if (year.length >= expiryFieldLength) void this.cvcInput().setFocus();
+    this.expiryDateValid.set((year + this.month()).length === 2 * expiryFieldLength);
+  }
+
+  protected cvcChanged(event: InputEvent): void {
+    const cvc = typedValue(event);
+    this.cvc.set(cvc);
+    this.cvcValid.set(cvc.length >= shortestCvc);
+    if (this.cvcValid()) this.focusSubmit();
+  }
+
+  /** Typing into a field that has a value replaces it. */
+  protected async selectContent(event: InputCustomEvent<FocusEvent>): Promise<void> {
+    const input = await event.target.getInputElement();
+    input.select();
+  }
+
+  protected close(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+
+  protected async addCard(): Promise<void> {
+    if (!this.canSubmit()) return;
+    this.busy.set(true);
+    const card = this.cardData();
+    const type = cardBrand(card.number);
+    const loading = await this.loadingController.create({ message: 'Lägger till kort' });
+    await loading.present();
+    const outcome = await createPaymentSourceXml(this.api, this.context.client?.routeName ?? '', card).then(
+      (answer) => ({ answer }),
+      (error: unknown) => ({ error }),
+    );
+    await loading.dismiss();
+    this.busy.set(false);
+
+    if ('error' in outcome) return showErrorAlert(outcome.error);
+    const { answer } = outcome;
+    if (answer.ERROR) return globalThis.alert(gatewayErrorText(answer.ERROR.ERRORCODE?._text));
+    const recurringReference = answer.SECURECARDREGISTRATIONRESPONSE?.CARDREFERENCE?._text;
+    // A card without a reference could never be charged, so it is not handed out as added.
+    if (!recurringReference) return showErrorAlert(answer);
+
+    const source: PaymentSource = { type, nickname: `**** ${card.number.slice(-4)}`, recurringReference };
+    const toast = await this.toastController.create({
+      header: 'Nytt kort',
+      message: `${type.toUpperCase()} ${source.nickname}`,
+      duration: 2000,
+      position: 'top',
+      color: 'success',
+    });
+    await toast.present();
+    await this.modalController.dismiss(source, 'confirm');
+  }
+
+  private cardData(): SecureCardData {
+    return {
+      number: this.ccNumber(),
+      expMonth: this.month(),
+      expYear: this.year(),
+      cvc: this.cvc(),
+      saveCardForFutureUse: true,
+      nickname: '',
+    };
+  }
+
+  /**
+   * Writes the regrouped number into the field at once: the bound value may be unchanged (a typed
+   * blank or hyphen), and then the view would keep what was typed.
+   */
+  private showRegrouped(event: InputEvent, typed: string, shown: string): void {
+    const native = event.detail.event?.target;
+    event.target.value = shown;
+    if (!(native instanceof HTMLInputElement)) return;
+    native.value = shown;
+    if (native === document.activeElement) {
+      const caret = cardNumberCaret(typed, native.selectionStart ?? typed.length, shown);
+      native.setSelectionRange(caret, caret);
+    }
+  }
+
+  /** The button is enabled by the render that follows, and Ionic draws its inner button a frame later. */
+  private focusSubmit(): void {
+    afterNextRender(
+      () => {
+        requestAnimationFrame(() => {
+          const host = this.submitButton().nativeElement as HTMLElement;
+          host.shadowRoot?.querySelector('button')?.focus();
+        });
+      },
+      { injector: this.injector },
+    );
+  }
+}
