@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { apiRoutes } from './api/api-routes';
+import { BonusLedger } from './api/bonus-ledger';
 import { registerConfigRoute } from './api/config-route';
+import { SecureCardStore } from './api/secure-card-store';
 import { AppleIdSimulator } from './auth/apple-id-simulator';
 import { authRoutes } from './auth/auth-routes';
 import { AuthService } from './auth/auth-service';
@@ -14,6 +17,7 @@ import { loadStaffPassword } from './auth/staff-password';
 import { loadServedBuilds } from './builds/load-served-builds';
 import type { ServedBuild } from './builds/served-build';
 import { createHttpServer } from './create-http-server';
+import { CardGateway } from './gateways/card-gateway';
 import { createRealtime } from './realtime/realtime';
 import { repoRoot } from './repo-root';
 import { seedDemoData } from './seed/seed-demo-data';
@@ -64,6 +68,9 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       sqlite.close();
     });
     await realtime.register(app);
+    const bonus = new BonusLedger(sqlite);
+    const cards = new SecureCardStore(sqlite);
+    await app.register(apiRoutes, { prefix: '/api', auth, verifyIdToken, tree: realtime.tree, gateway: new CardGateway(), cards, bonus });
 
     await registerStaticBuilds(app, {
       appDist: settings.appDist,
@@ -72,7 +79,7 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       publicUrl: settings.publicUrl,
     });
 
-    await seedOnce(sqlite, () => seedDemoData({ tree: realtime.tree, documents: realtime.documents }));
+    await seedOnce(sqlite, () => seedDemoData({ tree: realtime.tree, documents: realtime.documents, bonus }));
     await app.ready();
     return app;
   } catch (error) {

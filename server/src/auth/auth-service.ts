@@ -1,4 +1,5 @@
 import type { SendVerificationCodeAnswer } from '@zelvo/contract';
+import { decodeJwt } from 'jose';
 import type { Sqlite } from '../sqlite';
 import { type Account, AccountStore, type Identity } from './account-store';
 import type { AppleIdSimulator } from './apple-id-simulator';
@@ -219,6 +220,26 @@ export class AuthService {
   verifyIdToken(project: string, idToken: string): Promise<IdTokenClaims> {
     this.requireProject(project);
     return this.signer.verifyIdToken(project, idToken);
+  }
+
+  /** The project and uid of an ID token of a restaurant's own project; `auth/invalid-user-token` for any other. */
+  async verifyRestaurantIdToken(idToken: string): Promise<{ project: string; uid: string }> {
+    let audience: unknown;
+    try {
+      audience = decodeJwt(idToken).aud;
+    } catch {
+      throw new AuthError('auth/invalid-user-token');
+    }
+    if (typeof audience !== 'string' || audience === mainProject || !this.projects.has(audience)) {
+      throw new AuthError('auth/invalid-user-token', "The ID token is not of a restaurant's own project.");
+    }
+    return { project: audience, uid: (await this.signer.verifyIdToken(audience, idToken)).uid };
+  }
+
+  /** The account's e-mail address; null when it has none or there is no such account. */
+  accountEmail(project: string, uid: string): string | null {
+    this.requireProject(project);
+    return this.accounts.byUid(project, uid)?.email ?? null;
   }
 
   /** A session of the main project's staff user. The caller has checked the staff password. */

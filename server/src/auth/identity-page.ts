@@ -1,7 +1,6 @@
-export type SimulatedProvider = 'apple' | 'facebook';
+import { demoGuest as demoPerson } from '../seed/demo-guest';
 
-/** The demo person the pages start with; the seed grants this address bonus points. */
-export const demoPerson = { givenName: 'Alva', familyName: 'Lindqvist', email: 'alva.lindqvist@zelvo.test' } as const;
+export type SimulatedProvider = 'apple' | 'facebook';
 
 interface Field {
   name: string;

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { isBlurhashValid } from 'blurhash';
 import { dbPaths, type MenuCategory } from '@zelvo/contract';
 import { beforeAll, expect, it } from 'vitest';
+import { BonusLedger } from '../api/bonus-ledger';
 import boundBuild from '../builds/bound.json';
 import directoryBuild from '../builds/directory.json';
 import { createServerDocuments } from '../documents/server-documents';
@@ -15,7 +16,7 @@ let tree: ServerTree;
 beforeAll(() => {
   const sqlite = new Database(':memory:');
   tree = createServerTree(sqlite);
-  seedDemoData({ tree, documents: createServerDocuments(sqlite) }, new Date('2026-12-23T10:00:00+01:00'));
+  seedDemoData({ tree, documents: createServerDocuments(sqlite), bonus: new BonusLedger(sqlite) }, new Date('2026-12-23T10:00:00+01:00'));
 });
 
 interface SeededUnit {

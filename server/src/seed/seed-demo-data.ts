@@ -1,7 +1,9 @@
 import { dbPaths, docPaths } from '@zelvo/contract';
+import type { BonusLedger } from '../api/bonus-ledger';
 import type { ServerDocuments } from '../documents/server-documents';
 import type { ServerTree } from '../realtime/server-tree';
 import { demoAppInfo } from './demo-app-info';
+import { demoBonusGrants } from './demo-bonus-grants';
 import { demoCity, demoClientRoute, demoUnits } from './demo-directory';
 import { demoFranchiseIds } from './demo-franchise-ids';
 import { demoMenus } from './demo-menus';
@@ -13,10 +15,11 @@ import { demoRouteNames } from './demo-route-names';
 export interface SeedTarget {
   tree: ServerTree;
   documents: ServerDocuments;
+  bonus: BonusLedger;
 }
 
 /** Writes the demo chain into an empty data dir: directory, settings, menus, news and offers. */
-export function seedDemoData({ tree, documents }: SeedTarget, now = new Date()): void {
+export function seedDemoData({ tree, documents, bonus }: SeedTarget, now = new Date()): void {
   tree.set(
     dbPaths.clientUnits(demoClientRoute, demoCity),
     demoUnits.map(({ name, address, routeName, location }) => ({ name, address, routeName, location })),
@@ -32,4 +35,5 @@ export function seedDemoData({ tree, documents }: SeedTarget, now = new Date()):
       documents.put(docPaths.globalOffers(routeName), `offer-${index + 1}`, offer),
     );
   }
+  for (const grant of demoBonusGrants) bonus.grantToEmail(grant.franchiseId, grant.email, grant.points);
 }

@@ -1,0 +1,32 @@
+import { type CheckBonusAnswer, dbPaths } from '@zelvo/contract';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { AuthService } from '../auth/auth-service';
+import { mainProject } from '../auth/main-project';
+import type { TokenVerifier } from '../auth/principal';
+import type { ServerTree } from '../realtime/server-tree';
+import { apiCaller, requireSameUser } from './api-caller';
+import type { BonusLedger } from './bonus-ledger';
+import { routeName } from './route-name';
+
+export interface CheckBonusRouteOptions {
+  auth: AuthService;
+  verifyIdToken: TokenVerifier;
+  tree: ServerTree;
+  bonus: BonusLedger;
+}
+
+const body = z.object({ userId: z.string().min(1).max(128), routeName });
+
+/** `/checkBonus`: the user's points at the restaurant's franchise; no voucher without points. */
+export function registerCheckBonusRoute(app: FastifyInstance, options: CheckBonusRouteOptions): void {
+  app.post('/checkBonus', async (request): Promise<CheckBonusAnswer> => {
+    const caller = await apiCaller(request, options.verifyIdToken);
+    const { userId, routeName } = body.parse(request.body);
+    requireSameUser(caller, userId);
+    const franchiseId = options.tree.get(dbPaths.voucherFranchiseId(routeName));
+    if (typeof franchiseId !== 'string' || franchiseId === '') return {};
+    const points = options.bonus.balance(franchiseId, userId, options.auth.accountEmail(mainProject, userId));
+    return points > 0 ? { voucher: { value: points } } : {};
+  });
+}

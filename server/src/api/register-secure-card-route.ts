@@ -1,0 +1,46 @@
+import { dbPaths, type RegisterSecureCardAnswer } from '@zelvo/contract';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { TokenVerifier } from '../auth/principal';
+import type { CardGateway } from '../gateways/card-gateway';
+import { HttpError } from '../http-error';
+import type { ServerTree } from '../realtime/server-tree';
+import { apiCaller } from './api-caller';
+import { routeName } from './route-name';
+import type { SecureCardStore } from './secure-card-store';
+
+export interface RegisterSecureCardRouteOptions {
+  verifyIdToken: TokenVerifier;
+  tree: ServerTree;
+  gateway: CardGateway;
+  cards: SecureCardStore;
+}
+
+// Only the shape is checked here; what the digits say is the gateway's to judge (E10, E11, E14).
+const body = z.object({
+  card: z.object({
+    number: z.string().max(32),
+    expMonth: z.string().max(4),
+    expYear: z.string().max(4),
+    cvc: z.string().max(8),
+    saveCardForFutureUse: z.boolean(),
+    nickname: z.string().max(100),
+  }),
+  routeName,
+});
+
+/**
+ * `/registerSecureCard`: registers the caller's card with the card gateway. The number and the
+ * CVC go to the gateway only; the reference, the last four digits, the brand and the expiry are
+ * kept for the user.
+ */
+export function registerRegisterSecureCardRoute(app: FastifyInstance, options: RegisterSecureCardRouteOptions): void {
+  app.post('/registerSecureCard', async (request): Promise<RegisterSecureCardAnswer> => {
+    const caller = await apiCaller(request, options.verifyIdToken);
+    const { card, routeName } = body.parse(request.body);
+    if (options.tree.get(dbPaths.appInfo(routeName)) === null) throw new HttpError(400, `There is no restaurant "${routeName}".`);
+    const registration = options.gateway.registerSecureCard(card);
+    if (registration.card) options.cards.add(caller.uid, routeName, registration.card);
+    return registration.answer;
+  });
+}

@@ -1,0 +1,30 @@
+import type { RegisteredCard } from '../gateways/card-gateway';
+import type { Sqlite } from '../sqlite';
+
+/** The registered cards of each user: the gateway's reference and what may be shown of the card. */
+export class SecureCardStore {
+  constructor(private readonly db: Sqlite) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS secure_cards (
+        card_reference TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        route_name TEXT NOT NULL,
+        last_four TEXT NOT NULL,
+        brand TEXT NOT NULL,
+        exp_month TEXT NOT NULL,
+        exp_year TEXT NOT NULL,
+        created INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS secure_cards_user ON secure_cards (uid);
+    `);
+  }
+
+  add(uid: string, routeName: string, card: RegisteredCard): void {
+    this.db
+      .prepare(
+        `INSERT INTO secure_cards (card_reference, uid, route_name, last_four, brand, exp_month, exp_year, created)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(card.reference, uid, routeName, card.lastFour, card.brand, card.expMonth, card.expYear, Date.now());
+  }
+}
