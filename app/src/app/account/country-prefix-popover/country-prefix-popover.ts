@@ -1,0 +1,21 @@
+import { Component, inject } from '@angular/core';
+import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { CountryPrefix } from './country-prefix';
+import { countryPrefixes } from './country-prefixes';
+
+/** The country calling codes; closes with the chosen `{ prefix, flag }`. */
+@Component({
+  selector: 'country-prefix-popover',
+  templateUrl: './country-prefix-popover.html',
+  styleUrl: './country-prefix-popover.scss',
+  imports: [IonList, IonItem, IonLabel],
+})
+export class CountryPrefixPopover {
+  private readonly popoverController = inject(PopoverController);
+
+  protected readonly countries = countryPrefixes;
+
+  protected async choose({ prefix, flag }: CountryPrefix): Promise<void> {
+    await this.popoverController.dismiss({ prefix, flag } satisfies CountryPrefix);
+  }
+}

@@ -1,0 +1,111 @@
+import { Component, computed, inject, Input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { AuthResult } from '../../platform/hosted-auth';
+import { PhoneVerificationCredential } from '../../platform/phone-number-verification';
+import { showErrorAlert } from '../../user/show-error-alert';
+import { LoginComplete } from '../login-complete/login-complete';
+import { SignInHandOver } from '../login-page/sign-in-hand-over';
+
+const CODE_LENGTH = 6;
+const FOCUS_DELAY_MS = 700;
+const INDICATOR_MS = 8000;
+
+/**
+ * The phone sign-in's code screen: signs in as soon as six characters are typed, or at once on
+ * Android when the platform read the code from the SMS itself.
+ */
+@Component({
+  selector: 'page-phone-form',
+  templateUrl: './phone-code.html',
+  styleUrl: './phone-code.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonSpinner, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+})
+export class PhoneCodePage implements OnInit {
+  private readonly loadingController = inject(LoadingController);
+  private readonly handOver = inject(SignInHandOver);
+  private readonly codeInput = viewChild.required<IonInput>('codeInput');
+
+  @Input() isAndroid = false;
+  @Input({ required: true }) credential!: PhoneVerificationCredential;
+  @Input({ required: true }) nav!: HTMLIonNavElement;
+
+  protected readonly code = signal('');
+  protected readonly codeValid = computed(() => this.code().length >= CODE_LENGTH);
+
+  ngOnInit(): void {
+    const credential = this.credential;
+    if (this.isAndroid && typeof credential === 'object' && credential.instantVerification) {
+      void this.signInWithInstantVerification(credential);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    setTimeout(() => void this.codeInput().setFocus(), FOCUS_DELAY_MS);
+  }
+
+  inputChanged(text: string | null | undefined): void {
+    this.code.set(text ?? '');
+    if (this.codeValid()) {
+      void this.verify(this.code());
+    }
+  }
+
+  async verify(code: string): Promise<void> {
+    const loading = await this.loadingController.create({ message: 'Du loggas in', duration: INDICATOR_MS });
+    await loading.present();
+    let result: AuthResult;
+    try {
+      result = await this.signIn(this.getVerificationId(this.credential), code);
+    } catch (error) {
+      await loading.dismiss();
+      showErrorAlert(error);
+      return;
+    }
+    await loading.dismiss();
+    await this.finishSignIn(result);
+  }
+
+  getVerificationId(credential: PhoneVerificationCredential): string {
+    return typeof credential === 'object' ? credential.verificationId : credential;
+  }
+
+  async signInWithInstantVerification(credential: Exclude<PhoneVerificationCredential, string>): Promise<void> {
+    let result: AuthResult;
+    try {
+      result = await this.signIn(credential.verificationId, credential.code ?? '');
+    } catch (error) {
+      showErrorAlert(error);
+      return;
+    }
+    await this.finishSignIn(result);
+  }
+
+  async finishSignIn(result: AuthResult): Promise<void> {
+    // The number as the authentication service holds it, in international form.
+    const phoneNumber = result.user.phoneNumber ?? '';
+    if (!this.handOver.hasOwnProject) {
+      await this.nav.push(LoginComplete, { userId: result.user.uid, phoneNumber, nav: this.nav });
+      return;
+    }
+    await this.handOver.run(
+      async () => result,
+      (mainUser) => this.nav.push(LoginComplete, { userId: mainUser.uid, phoneNumber, nav: this.nav }),
+    );
+  }
+
+  private signIn(verificationId: string, verificationCode: string): Promise<AuthResult> {
+    return this.handOver.projectAuth.signInWithCredential({ providerId: 'phone', verificationId, verificationCode });
+  }
+}
