@@ -28,7 +28,7 @@ describe('createPaymentSourceXml', () => {
     expect(answer).toEqual({ SECURECARDREGISTRATIONRESPONSE: { CARDREFERENCE: { _text: 'ref-1' } } });
   });
 
-  // The backend builds the gateway's XML and escapes it there; pre-escaping here would reach the gateway doubled.
+  // The card travels as JSON; building and escaping the gateway's XML is the backend's part.
   it.each(['1<2', '&amp;', '"4\'', ']]>'])('sends the typed CVC %s as it is', async (cvc) => {
     const { api, post } = sending();
     await createPaymentSourceXml(api, 'bistro', { ...card, cvc });
