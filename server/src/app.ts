@@ -24,7 +24,9 @@ import { seedDemoData } from './seed/seed-demo-data';
 import { seedOnce } from './seed-once';
 import type { Settings } from './settings';
 import { openSqlite, sqliteFile } from './sqlite';
+import { registerStaffConsoleRoutes } from './staff/staff-console-routes';
 import { registerStaffLogin } from './staff/staff-login';
+import { registerStaffOutboxRoute } from './staff/staff-outbox-route';
 import { registerStaticBuilds } from './static/static-builds';
 
 export interface BuildAppOptions {
@@ -48,17 +50,20 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       apple: new AppleIdSimulator(await loadIdentitySimulatorKey(settings.dataDir)),
       facebook: new FacebookLoginSimulator(sqlite),
     };
+    const outbox = new Outbox(sqlite);
     const auth = new AuthService({
       db: sqlite,
       projects: builds.flatMap((build) => (build.config.hostedProject ? [build.config.hostedProject.projectId] : [])),
       idTokenTtl: settings.idTokenTtl,
-      outbox: new Outbox(sqlite),
+      outbox,
       ...identityProviders,
     });
     const verifyIdToken = createMainTokenVerifier(auth);
 
     await app.register(authRoutes, { prefix: '/auth', auth, publicUrl: settings.publicUrl });
     registerStaffLogin(app, { auth, staffPassword });
+    registerStaffConsoleRoutes(app);
+    registerStaffOutboxRoute(app, { verifyIdToken, outbox });
     registerIdentitySimRoutes(app, identityProviders);
     registerConfigRoute(app, settings.publicUrl);
 

@@ -1,4 +1,4 @@
-import { demoGuest as demoPerson } from '../seed/demo-guest';
+import { demoGuest } from '../seed/demo-guest';
 
 export type SimulatedProvider = 'apple' | 'facebook';
 
@@ -21,17 +21,17 @@ const pages: Record<SimulatedProvider, PageText> = {
     title: 'Logga in med Apple',
     lead: 'Zelvo får ditt namn och din e-postadress.',
     fields: [
-      { name: 'givenName', label: 'Förnamn', value: demoPerson.givenName, type: 'text', autocomplete: 'given-name' },
-      { name: 'familyName', label: 'Efternamn', value: demoPerson.familyName, type: 'text', autocomplete: 'family-name' },
-      { name: 'email', label: 'E-post', value: demoPerson.email, type: 'email', autocomplete: 'email' },
+      { name: 'givenName', label: 'Förnamn', value: demoGuest.givenName, type: 'text', autocomplete: 'given-name' },
+      { name: 'familyName', label: 'Efternamn', value: demoGuest.familyName, type: 'text', autocomplete: 'family-name' },
+      { name: 'email', label: 'E-post', value: demoGuest.email, type: 'email', autocomplete: 'email' },
     ],
   },
   facebook: {
     title: 'Logga in med Facebook',
     lead: 'Zelvo får ditt namn och, om du vill, din e-postadress.',
     fields: [
-      { name: 'name', label: 'Namn', value: `${demoPerson.givenName} ${demoPerson.familyName}`, type: 'text', autocomplete: 'name' },
-      { name: 'email', label: 'E-post (frivilligt)', value: demoPerson.email, type: 'email', autocomplete: 'email' },
+      { name: 'name', label: 'Namn', value: `${demoGuest.givenName} ${demoGuest.familyName}`, type: 'text', autocomplete: 'name' },
+      { name: 'email', label: 'E-post (frivilligt)', value: demoGuest.email, type: 'email', autocomplete: 'email' },
     ],
   },
 };
