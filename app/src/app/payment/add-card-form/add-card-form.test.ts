@@ -194,6 +194,16 @@ describe('AddCardForm', () => {
     expect(form.dismiss).toHaveBeenCalledWith({ type: 'mastercard', nickname: '**** 4444', recurringReference: 'card-ref-1' }, 'confirm');
   });
 
+  it('sends the card once however often "Lägg till" is tapped', async () => {
+    const form = open();
+    form.fillValidCard();
+    form.element.querySelector<HTMLElement>('ion-button.submit')?.click();
+    await form.submit();
+    await form.submit();
+    expect(form.post).toHaveBeenCalledTimes(1);
+    expect(form.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['E11', 'Fel månad/år. Dubbelkolla att du har slagit in rätt'],
     ['E14', 'Fel CVV-kod. Dubellkolla att du slagit in rätt'],

@@ -26,7 +26,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import type { InputChangeEventDetail, InputCustomEvent } from '@ionic/angular';
-import { paymentTypes, type PaymentSource, type SecureCardData } from '@zelvo/contract';
+import { paymentTypes, type PaymentSource, type RegisterSecureCardAnswer, type SecureCardData } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BackendApi } from '../../backend/backend-api';
@@ -41,6 +41,7 @@ import { createPaymentSourceXml } from '../create-payment-source-xml';
 import { gatewayErrorText } from '../gateway-error-text';
 
 type InputEvent = InputCustomEvent<InputChangeEventDetail>;
+type RegistrationOutcome = { answer: RegisterSecureCardAnswer } | { error: unknown };
 
 /** Sixteen digits in four groups fill 22 characters: the number is complete there for most cards. */
 const numberCompleteLength = 22;
@@ -117,7 +118,6 @@ export class AddCardForm {
 
   protected numberChanged(event: InputEvent): void {
     const typed = typedValue(event);
-    this.numberValid.set(false);
     if (typed.length >= numberCompleteLength) void this.monthInput().setFocus();
     const entry = cardNumberEntry(typed);
     this.ccNumber.set(entry.ccNumber);
@@ -136,7 +136,6 @@ export class AddCardForm {
   protected yearChanged(event: InputEvent): void {
     const year = typedValue(event);
     this.year.set(year);
-    this.expiryDateValid.set(false);
     if (year.length >= expiryFieldLength) void this.cvcInput().setFocus();
     this.expiryDateValid.set((year + this.month()).length === 2 * expiryFieldLength);
   }
@@ -162,33 +161,49 @@ export class AddCardForm {
     if (!this.canSubmit()) return;
     this.busy.set(true);
     const card = this.cardData();
-    const type = cardBrand(card.number);
     const loading = await this.loadingController.create({ message: 'Lägger till kort' });
     await loading.present();
     const outcome = await createPaymentSourceXml(this.api, this.context.client?.routeName ?? '', card).then(
-      (answer) => ({ answer }),
-      (error: unknown) => ({ error }),
+      (answer): RegistrationOutcome => ({ answer }),
+      (error: unknown): RegistrationOutcome => ({ error }),
     );
     await loading.dismiss();
-    this.busy.set(false);
 
-    if ('error' in outcome) return showErrorAlert(outcome.error);
-    const { answer } = outcome;
-    if (answer.ERROR) return globalThis.alert(gatewayErrorText(answer.ERROR.ERRORCODE?._text));
-    const recurringReference = answer.SECURECARDREGISTRATIONRESPONSE?.CARDREFERENCE?._text;
-    // A card without a reference could never be charged, so it is not handed out as added.
-    if (!recurringReference) return showErrorAlert(answer);
-
-    const source: PaymentSource = { type, nickname: `**** ${card.number.slice(-4)}`, recurringReference };
+    const source = this.registeredSource(outcome, card);
+    // Stays busy on success, so the closing form cannot send the card a second time.
+    if (!source) {
+      this.busy.set(false);
+      return;
+    }
     const toast = await this.toastController.create({
       header: 'Nytt kort',
-      message: `${type.toUpperCase()} ${source.nickname}`,
+      message: `${source.type.toUpperCase()} ${source.nickname}`,
       duration: 2000,
       position: 'top',
       color: 'success',
     });
     await toast.present();
     await this.modalController.dismiss(source, 'confirm');
+  }
+
+  /** The new card, or null after showing why there is none: the form then stays open as typed. */
+  private registeredSource(outcome: RegistrationOutcome, card: SecureCardData): PaymentSource | null {
+    if ('error' in outcome) {
+      showErrorAlert(outcome.error);
+      return null;
+    }
+    const { answer } = outcome;
+    if (answer.ERROR) {
+      globalThis.alert(gatewayErrorText(answer.ERROR.ERRORCODE?._text));
+      return null;
+    }
+    const recurringReference = answer.SECURECARDREGISTRATIONRESPONSE?.CARDREFERENCE?._text;
+    // A card without a reference could never be charged, so it is not handed out as added.
+    if (!recurringReference) {
+      showErrorAlert(answer);
+      return null;
+    }
+    return { type: cardBrand(card.number), nickname: `**** ${card.number.slice(-4)}`, recurringReference };
   }
 
   private cardData(): SecureCardData {
