@@ -231,6 +231,8 @@ export const bistroLinneaMenu: MenuCategory[] = [
     items: [
       demoProduct({ key: 'bl-barn-kottbullar', Name: 'Små köttbullar', Cost: 8900, Description: 'Potatispuré, gräddsås och lingon', class: 'kids', picture: 'meatballs' }),
       demoProduct({ key: 'bl-barn-pannkakor', Name: 'Pannkakor', Cost: 7900, Description: 'Med sylt och grädde', class: 'kids', picture: 'pancakes' }),
+      // Sold with the children's dishes but rung up as a drink, so the bar's opening decides.
+      demoProduct({ key: 'bl-barn-appeljuice', Name: 'Äppeljuice', Cost: 2500, Description: 'Till barnen, 20 cl', class: 'softDrink', picture: 'juice' }),
     ],
   },
   {

@@ -90,7 +90,7 @@ describe('MenuPage', () => {
         expect(options.component).toBe(ItemDescriptionPage);
         opened.push(options.componentProps);
         const answer = answers.shift() ?? { role: 'cancel' };
-        return { present: async () => undefined, onDidDismiss: async () => answer };
+        return { style: document.createElement('div').style, present: async () => undefined, onDidDismiss: async () => answer };
       }),
     };
     TestBed.configureTestingModule({

@@ -9,6 +9,7 @@ import {
   inject,
   Injector,
   input,
+  Input,
   signal,
   untracked,
   viewChild,
@@ -73,8 +74,16 @@ const headingScrollDuration = 300;
 /** Pictures of the first category's first products load at once, before any scrolling. */
 const picturesLoadedAtOnce = 6;
 
-/** The description drawer leaves a strip of the menu in view, which closes it when tapped. */
-const drawerStyle = '--height: 90%; --border-radius: 20px; --box-shadow: 0 -6px 24px rgb(0 0 0 / 0.18);';
+/**
+ * The description drawer leaves a strip of the menu in view. Its backdrop is clear rather than
+ * absent: without one Ionic lets taps through to the menu, and a tap beside the drawer must close it.
+ */
+const drawerLook: Record<string, string> = {
+  '--height': '90%',
+  '--border-radius': '20px',
+  '--box-shadow': '0 -6px 24px rgb(0 0 0 / 0.18)',
+  '--backdrop-opacity': '0',
+};
 
 /** What the guest is told when the cart refuses a unit. */
 const refusalAlerts: Record<CartRefusal, AlertOptions> = {
@@ -120,8 +129,6 @@ export class MenuPage {
   readonly type = input<string>();
   /** A product key to scroll to: the `product` query parameter of a product link. */
   readonly product = input<string>();
-  /** The takeaway modal's own navigation stack, when the page is shown inside it. */
-  readonly nav = input<HTMLIonNavElement>();
 
   private readonly buildConfig = inject(BUILD_CONFIG);
   private readonly context = inject(ContextProvider);
@@ -153,6 +160,7 @@ export class MenuPage {
 
   private readonly cartState = toSignal(this.cartProvider.changes, { requireSync: true });
   protected readonly cartSum = computed(() => formatAmount(this.cartState().cart.sum, ' kr'));
+  private readonly stack = signal<HTMLIonNavElement | undefined>(undefined);
   private readonly counts = computed<Readonly<Record<string, number | undefined>>>(() => this.cartState().cartItemCountIndex);
 
   private menu: StyledMenuCategory[] = [];
@@ -165,6 +173,12 @@ export class MenuPage {
   private jumping = false;
   private readonly displayed = new Subject<void>();
   private readonly productLinked = new Subject<void>();
+
+  /** The takeaway modal's own navigation stack; a setter, as Ionic hands nav props over by assignment. */
+  @Input()
+  set nav(nav: HTMLIonNavElement | undefined) {
+    this.stack.set(nav);
+  }
 
   constructor() {
     addIcons({ walletOutline, arrowForward });
@@ -304,10 +318,10 @@ export class MenuPage {
       componentProps: { item, isReadonly: !this.isOpen() },
       breakpoints: [0, 1],
       initialBreakpoint: 1,
-      showBackdrop: false,
       backdropDismiss: true,
-      htmlAttributes: { style: drawerStyle },
     });
+    // Set on the element: Ionic's own inline style would replace a style attribute given as an option.
+    for (const [property, value] of Object.entries(drawerLook)) modal.style.setProperty(property, value);
     await modal.present();
     const { data, role } = await modal.onDidDismiss<MenuItem>();
     if (role === 'confirm' && data) this.addToOrder(data);
@@ -334,7 +348,7 @@ export class MenuPage {
 
   /** Closes the takeaway modal that holds this page's navigation stack. */
   protected async closeModal(): Promise<void> {
-    const modal = this.nav()?.closest('ion-modal');
+    const modal = this.stack()?.closest('ion-modal');
     await (modal ? modal.dismiss() : this.modalController.dismiss());
   }
 

@@ -16,6 +16,7 @@ import { PinchZoom } from '../pinch-zoom/pinch-zoom';
   templateUrl: './product-card.html',
   styleUrl: './product-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { role: 'article', '[attr.aria-label]': 'item().Name' },
   imports: [PinchZoom, IonButton, IonIcon, IonGrid, IonRow, IonCol],
 })
 export class ProductCard {
