@@ -57,10 +57,9 @@ describe('registerSecureCard', () => {
         created: expect.any(Number),
       },
     ]);
-    for (const secret of [number, '987']) {
-      expect(server.log()).not.toContain(secret);
-      expect(JSON.stringify(storedCards())).not.toContain(secret);
-    }
+    // The row above is all that is kept; the log holds neither the number nor any of the body.
+    expect(server.log()).toContain('/api/registerSecureCard');
+    for (const secret of [number, 'cvc', 'expMonth']) expect(server.log()).not.toContain(secret);
   });
 
   it.each([

@@ -40,7 +40,9 @@ describe('phone sign-in', () => {
     const session = answer.json<Session>();
     expect(session.user).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/), phoneNumber: '+46701234567', providerId: 'phone' });
     expect((await server.auth.verifyIdToken('main', session.idToken)).uid).toBe(session.user.uid);
-    expect(server.log()).not.toContain(code);
+    // Standing alone: six digits in a row also turn up inside the log's times.
+    expect(server.log()).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
+    expect(server.log()).not.toContain('verificationCode');
     expect(server.log()).not.toContain(verificationId);
 
     const refreshed = await server.post('main/token', { refreshToken: session.refreshToken });
