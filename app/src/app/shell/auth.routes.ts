@@ -6,7 +6,7 @@ import { Routes } from '@angular/router';
  */
 export const authRoutes: Routes = [
   { path: '', redirectTo: 'account', pathMatch: 'full' },
-  { path: 'account', children: [] },
+  { path: 'account', loadComponent: () => import('../account/account-page/account-page').then((m) => m.AccountPage) },
   { path: 'login', loadComponent: () => import('../account/login-page/login-page').then((m) => m.LoginPage) },
   { path: 'email', loadComponent: () => import('../account/email-form/email-form').then((m) => m.EmailFormPage) },
   { path: 'phone', loadComponent: () => import('../account/phone-form/phone-form').then((m) => m.PhoneFormPage) },

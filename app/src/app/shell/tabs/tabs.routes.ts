@@ -20,5 +20,8 @@ export const tabsRoutes: Routes = [
   { path: 'tab3', redirectTo: 'tab3/drinks', pathMatch: 'full' },
   { path: 'tab3/:type', loadComponent: menuPage },
   { path: 'tab4', redirectTo: 'tab4/account', pathMatch: 'full' },
-  { path: 'tab4/account', children: [] },
+  {
+    path: 'tab4/account',
+    loadComponent: () => import('../../account/account-page/account-page').then((m) => m.AccountPage),
+  },
 ];
