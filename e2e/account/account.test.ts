@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { latestMessageTo } from '../support/dev-outbox';
+import { expect, test } from '../support/fixtures';
+
+// A guest's account on the bound build: sign-up, profile, stored cards, sign-out and sign-in.
+
+const password = 'hemligt-123';
+let guests = 0;
+const newAddress = () => `gast-${Date.now()}-${process.pid}-${guests++}@exempel.se`;
+
+const signInModal = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('login-nav') });
+
+async function openSignIn(page: Page): Promise<void> {
+  // Start-up always opens the home tab; the guest goes on to the account tab from there.
+  await page.goto('/bound/');
+  await page.getByRole('tab', { name: 'Konto' }).click();
+  await page.getByRole('button', { name: 'Skapa konto / logga in' }).click();
+  await expect(page.getByRole('button', { name: 'Logga in med e-post' })).toBeVisible();
+}
+
+async function fillEmailAndPassword(page: Page, email: string, secret: string): Promise<void> {
+  const form = page;
+  await form.getByRole('textbox', { name: 'Email' }).locator('visible=true').last().fill(email);
+  await form.getByRole('textbox', { name: 'Lösenord' }).locator('visible=true').last().fill(secret);
+  await form.getByRole('button', { name: 'OK' }).locator('visible=true').last().click();
+}
+
+async function register(page: Page, email: string, name: string): Promise<void> {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Logga in med e-post' }).click();
+  await page.getByRole('button', { name: 'Skapa' }).click();
+  await expect(page.getByText('Ny användare').locator('visible=true')).not.toHaveCount(0);
+  await fillEmailAndPassword(page, email, password);
+  await giveName(page, name);
+}
+
+async function giveName(page: Page, name: string): Promise<void> {
+  const nameField = page.getByRole('textbox', { name: 'Namn' }).locator('visible=true');
+  await expect(nameField).toBeVisible();
+  await nameField.fill(name);
+  await page.getByRole('button', { name: 'OK' }).locator('visible=true').last().click();
+}
+
+async function expectSignedInAs(page: Page, name: string): Promise<void> {
+  await expect(signInModal(page)).toHaveCount(0);
+  const card = page.locator('ion-card').filter({ hasText: 'Jag' });
+  await expect(card).toBeVisible();
+  await expect(card.locator('.name')).toHaveText(name);
+}
+
+test('a new guest signs up by e-mail, names themself and keeps a card', async ({ page }) => {
+  const email = newAddress();
+  await register(page, email, 'Alva Lindqvist');
+  await expectSignedInAs(page, 'Alva Lindqvist');
+
+  await page.getByText('Lägg till kort').click();
+  const form = page.locator('ion-modal').filter({ hasText: 'Kortnummer' });
+  await form.getByRole('textbox', { name: 'Kortnummer' }).locator('visible=true').fill('4242 4242 4242 4242');
+  await form.getByRole('textbox', { name: 'Månad' }).locator('visible=true').fill('12');
+  await form.getByRole('textbox', { name: 'År' }).locator('visible=true').fill(String((new Date().getFullYear() + 2) % 100));
+  await form.getByRole('textbox', { name: 'CVC' }).locator('visible=true').fill('123');
+  await form.getByRole('button', { name: 'Lägg till' }).click();
+
+  const stored = page.locator('ion-list.cards ion-item').filter({ hasText: '**** 4242' });
+  await expect(stored).toBeVisible();
+  await expect(stored.locator('img')).toHaveAttribute('src', /visa\.svg$/);
+
+  await stored.click();
+  const question = page.getByRole('alertdialog').filter({ hasText: 'Ta bort kort?' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Ok' }).click();
+  await expect(stored).toHaveCount(0);
+});
+
+test('a returning guest signs out and in again by e-mail without the name step', async ({ page }) => {
+  const email = newAddress();
+  await register(page, email, 'Elis Berg');
+  await expectSignedInAs(page, 'Elis Berg');
+
+  await page.getByRole('button', { name: 'Logga ut' }).click();
+  await expect(page.getByRole('button', { name: 'Skapa konto / logga in' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Skapa konto / logga in' }).click();
+  await page.getByRole('button', { name: 'Logga in med e-post' }).click();
+  await fillEmailAndPassword(page, email, password);
+  await expectSignedInAs(page, 'Elis Berg');
+  await expect(page.getByRole('textbox', { name: 'Namn' })).toHaveCount(0);
+});
+
+test('a wrong password shows the "Fel" alert and keeps the guest signed out', async ({ page }) => {
+  const email = newAddress();
+  await register(page, email, 'Maja Ek');
+  await page.getByRole('button', { name: 'Logga ut' }).click();
+
+  await page.getByRole('button', { name: 'Skapa konto / logga in' }).click();
+  await page.getByRole('button', { name: 'Logga in med e-post' }).click();
+  await fillEmailAndPassword(page, email, 'inte-rätt-lösen');
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'Fel' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-card').filter({ hasText: 'Jag' })).toHaveCount(0);
+});
+
+test('registering an address in use says so', async ({ page, browser }) => {
+  const email = newAddress();
+  await register(page, email, 'Nils Holm');
+  await expectSignedInAs(page, 'Nils Holm');
+
+  const other = await browser.newPage();
+  await openSignIn(other);
+  await other.getByRole('button', { name: 'Logga in med e-post' }).click();
+  await other.getByRole('button', { name: 'Skapa' }).click();
+  await expect(other.getByText('Ny användare').locator('visible=true')).not.toHaveCount(0);
+  await fillEmailAndPassword(other, email.toUpperCase(), password);
+  await expect(other.getByText('Denna email används redan')).toBeVisible();
+  await other.close();
+});
+
+test('a guest signs in by phone with the code from the dev outbox', async ({ page }) => {
+  const local = `70${String(Date.now()).slice(-7)}`;
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Logga in med telefonnummer' }).click();
+  await page.getByRole('textbox', { name: 'Telefonnummer' }).locator('visible=true').fill(local);
+  await page.getByRole('button', { name: 'Skicka smskod' }).click();
+  await page.getByRole('alertdialog').filter({ hasText: `+46${local}` }).getByRole('button', { name: 'Ja tack!' }).click();
+
+  const codeField = page.getByRole('textbox', { name: 'Kod' }).locator('visible=true');
+  await expect(codeField).toBeVisible();
+  let sms: Awaited<ReturnType<typeof latestMessageTo>>;
+  await expect.poll(async () => (sms = await latestMessageTo(`+46${local}`))).toBeDefined();
+  const code = /\b(\d{6})\b/.exec(sms!.body)![1]!;
+  // Six characters sign in by themselves, without "Verifiera".
+  await codeField.fill(code);
+
+  await giveName(page, 'Sam Nord');
+  await expectSignedInAs(page, 'Sam Nord');
+  await expect(page.locator('ion-card').filter({ hasText: 'Jag' })).toContainText(`+46${local}`);
+});
