@@ -20,7 +20,7 @@ const statusOfCode = {
 
 export type AuthErrorCode = keyof typeof statusOfCode;
 
-const defaultMessage: Record<AuthErrorCode, string> = {
+export const authErrorDefaultMessage: Record<AuthErrorCode, string> = {
   'auth/argument-error': 'The request is not valid.',
   'auth/invalid-email': 'The e-mail address is not valid.',
   'auth/weak-password': 'The password must have at least 6 characters.',
@@ -47,7 +47,7 @@ export class AuthError extends Error {
 
   constructor(
     readonly code: AuthErrorCode,
-    message: string = defaultMessage[code],
+    message: string = authErrorDefaultMessage[code],
   ) {
     super(message);
     this.statusCode = statusOfCode[code];

@@ -91,6 +91,18 @@ describe('sign-up and password sign-in', () => {
     expect(answer.json()).toEqual({ error: { code, message: expect.any(String) } });
   });
 
+  it.each([
+    ['sv', 'Fel e-postadress eller lösenord.'],
+    ['sv-SE,sv;q=0.9,en;q=0.8', 'Fel e-postadress eller lösenord.'],
+    ['en-GB,en;q=0.9,sv;q=0.5', 'Wrong e-mail address or password.'],
+    ['de', 'Wrong e-mail address or password.'],
+    [undefined, 'Wrong e-mail address or password.'],
+  ])('words a refusal for Accept-Language %s', async (language, message) => {
+    await signUp('ada@example.se', 'hemligt1');
+    const answer = await post('main/signInWithPassword', { email: 'ada@example.se', password: 'fel-lösen' }, language ? { 'accept-language': language } : {});
+    expect(answer.json()).toEqual({ error: { code: 'auth/invalid-credential', message } });
+  });
+
   it('answers an unknown project with 404', async () => {
     const answer = await post('nosuch/signUp', { email: 'ada@example.se', password: 'hemligt1' });
     expect(answer.statusCode).toBe(404);

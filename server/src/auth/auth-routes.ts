@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requestOrigin } from '../request-origin';
 import { validationMessage } from '../validation-message';
+import { authErrorText } from './auth-error-text';
 import { AuthError } from './auth-error';
 import type { AuthService } from './auth-service';
 import { type PasswordResetPageState, renderPasswordResetPage } from './password-reset-page';
@@ -56,9 +57,10 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error, request, reply) => {
     if (error instanceof AuthError) {
-      return reply.code(error.statusCode).send({ error: { code: error.code, message: error.message } });
+      const message = authErrorText(error, request.headers['accept-language']);
+      return reply.code(error.statusCode).send({ error: { code: error.code, message } });
     }
     const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
     if (status >= 400 && status < 500) {
