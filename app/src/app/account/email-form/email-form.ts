@@ -8,12 +8,11 @@ import {
   IonCardContent,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
   IonTitle,
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
+import { EmailPasswordFields } from '../email-password-fields/email-password-fields';
 import { UserProvider } from '../../user/user-provider';
 import { LoginComplete } from '../login-complete/login-complete';
 import { RegisterEmailPage } from '../register-email/register-email';
@@ -25,7 +24,7 @@ const INDICATOR_MS = 10_000;
   selector: 'page-email-form',
   templateUrl: './email-form.html',
   styleUrl: './email-form.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, EmailPasswordFields, IonButton],
 })
 export class EmailFormPage {
   private readonly alertController = inject(AlertController);
@@ -95,13 +94,5 @@ export class EmailFormPage {
       buttons: ['OK'],
     });
     await alert.present();
-  }
-
-  protected emailChanged(value: string | null | undefined): void {
-    this.email.set(value ?? '');
-  }
-
-  protected passwordChanged(value: string | null | undefined): void {
-    this.password.set(value ?? '');
   }
 }

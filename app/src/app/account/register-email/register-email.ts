@@ -8,12 +8,11 @@ import {
   IonCardContent,
   IonContent,
   IonHeader,
-  IonInput,
-  IonItem,
   IonTitle,
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
+import { EmailPasswordFields } from '../email-password-fields/email-password-fields';
 import { UserProvider } from '../../user/user-provider';
 import { LoginComplete } from '../login-complete/login-complete';
 import { registrationErrorText } from './registration-error-text';
@@ -31,7 +30,7 @@ interface UserToCreate {
   selector: 'page-register-email',
   templateUrl: './register-email.html',
   styleUrl: './register-email.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, EmailPasswordFields, IonButton],
 })
 export class RegisterEmailPage {
   private readonly alertController = inject(AlertController);
@@ -42,8 +41,8 @@ export class RegisterEmailPage {
 
   protected readonly userToCreate = signal<UserToCreate>({ email: '', password: '', password2: '' });
 
-  protected change(field: 'email' | 'password', value: string | null | undefined): void {
-    this.userToCreate.update((user) => ({ ...user, [field]: value ?? '' }));
+  protected change(field: 'email' | 'password', value: string): void {
+    this.userToCreate.update((user) => ({ ...user, [field]: value }));
   }
 
   async registerEmail(): Promise<void> {
