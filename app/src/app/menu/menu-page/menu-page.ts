@@ -57,8 +57,7 @@ import { filterCategories } from './filter-categories';
 import { menuAvailabilityOf } from './menu-availability-of';
 import { MenuKind, menuKindFor } from './menu-kind';
 import { NearViewObserver } from './near-view-observer';
-import { pictureBackground } from './picture-background';
-import { PictureTrigger } from './picture-trigger';
+import { browserPictureLoader, CardPicture } from './card-picture';
 import { ProductCard } from './product-card/product-card';
 
 /** Lets the page's entry transition finish before the menu is built. */
@@ -96,7 +95,7 @@ const refusalAlerts: Record<CartRefusal, AlertOptions> = {
  * One menu of the current restaurant (food, drinks or takeaway) as a long list of categories with
  * picture cards, a category bar that follows the scroll and jumps on tap, and the cart's sum.
  *
- * Picture triggers and loaded pictures are the page's own state rather than fields on the shared
+ * Card pictures (trigger and loaded style) are the page's own state rather than fields on the shared
  * menu items: a tab's menu and the takeaway modal show the same item objects at the same time.
  */
 @Component({
@@ -155,8 +154,6 @@ export class MenuPage {
   protected readonly slideIndex = signal(0);
   protected readonly isLoading = signal(true);
   protected readonly noItemsToShow = signal(false);
-  /** Loaded full pictures: product key → the style that shows it. */
-  protected readonly pictures = signal<ReadonlyMap<string, string>>(new Map());
 
   private readonly cartState = toSignal(this.cartProvider.changes, { requireSync: true });
   protected readonly cartSum = computed(() => formatAmount(this.cartState().cart.sum, ' kr'));
@@ -166,7 +163,8 @@ export class MenuPage {
   private menu: StyledMenuCategory[] = [];
   private categoryHtmlElements: HTMLElement[] = [];
   private readonly itemElementsCache = new Map<string, HTMLElement>();
-  private triggers = new Map<string, PictureTrigger>();
+  /** Each shown product's full picture, by product key; new for every displayed menu. */
+  private pictures = new Map<string, CardPicture>();
   private scrollToProduct = { initiated: false, productId: '' };
   private nearView: Promise<NearViewObserver> | undefined;
   /** While a tap on the bar scrolls to its category, the passing headings do not move the bar. */
@@ -245,14 +243,14 @@ export class MenuPage {
   displayMenu(): void {
     const menu = this.menu;
     this.noItemsToShow.set(menu.length === 0);
-    const triggers = new Map<string, PictureTrigger>();
+    const pictures = new Map<string, CardPicture>();
     for (const category of menu) {
       for (const item of category.items ?? []) {
-        if (!triggers.has(item.key)) triggers.set(item.key, new PictureTrigger(() => this.loadPicture(item)));
+        if (!pictures.has(item.key)) pictures.set(item.key, new CardPicture(item.ImageUrl, browserPictureLoader));
       }
     }
-    this.triggers = triggers;
-    for (const item of (menu[0]?.items ?? []).slice(0, picturesLoadedAtOnce)) triggers.get(item.key)?.fire();
+    this.pictures = pictures;
+    for (const item of (menu[0]?.items ?? []).slice(0, picturesLoadedAtOnce)) pictures.get(item.key)?.fire();
     this.shownMenuItems.set(menu);
     afterNextRender(() => void this.watchCards(), { injector: this.injector });
   }
@@ -370,13 +368,8 @@ export class MenuPage {
     return this.counts()[name] ?? 0;
   }
 
-  /** A picture that fails to load leaves the placeholder; the next menu update tries again. */
-  private loadPicture(item: MenuItem): void {
-    const { key, ImageUrl: url } = item;
-    if (!url) return;
-    const image = new Image();
-    image.onload = () => this.pictures.update((pictures) => new Map(pictures).set(key, pictureBackground(url)));
-    image.src = url;
+  protected pictureOf(key: string): CardPicture | undefined {
+    return this.pictures.get(key);
   }
 
   /** The product cards start their pictures as they come near the screen. */
@@ -386,7 +379,7 @@ export class MenuPage {
       .then(
         (list) =>
           new NearViewObserver(list, { width: this.platform.width(), height: this.platform.height() }, (card) => {
-            this.triggers.get(card.id)?.fire();
+            this.pictures.get(card.id)?.fire();
             void this.nearView?.then((observer) => observer.unwatch(card));
           }),
       );

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonCol, IonGrid, IonIcon, IonRow } from '@ionic/angular';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, informationCircleOutline, remove, timeOutline } from 'ionicons/icons';
 import { formatAmount } from '../../menu-amount-format';
 import { amountValue } from '../../menu-amount-value';
 import { StyledMenuItem } from '../../../shell/styled-menu-category';
+import { CardPicture } from '../card-picture';
 import { PinchZoom } from '../pinch-zoom/pinch-zoom';
 
 /**
@@ -17,7 +18,7 @@ import { PinchZoom } from '../pinch-zoom/pinch-zoom';
   styleUrl: './product-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { role: 'article', '[attr.aria-label]': 'item().Name' },
-  imports: [PinchZoom, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  imports: [PinchZoom, IonButton, IonIcon],
 })
 export class ProductCard {
   readonly item = input.required<StyledMenuItem>();
@@ -26,8 +27,8 @@ export class ProductCard {
   /** Whether the menu takes orders. */
   readonly open = input(false);
   readonly closedComment = input('');
-  /** Style of the loaded full picture; until then only the placeholder shows. */
-  readonly picture = input<string>();
+  /** The full picture; until it has loaded only the placeholder shows. */
+  readonly picture = input<CardPicture>();
 
   readonly add = output<Event>();
   readonly remove = output<Event>();
