@@ -144,7 +144,7 @@ export class MenuPage {
 
   protected readonly kind = computed<MenuKind>(() => menuKindFor(this.type(), this.buildConfig));
   protected readonly isTakeaway = computed(() => this.kind().menuType === 'takeaway');
-  protected readonly appInfo = signal<AppInfo | null>(null);
+  private readonly appInfo = signal<AppInfo | null>(null);
   private readonly availability = computed(() => menuAvailabilityOf(this.appInfo(), this.kind().menuType));
   protected readonly isOpen = computed(() => this.availability().isOpen);
   protected readonly closedComment = computed(() => this.availability().closedComment);
