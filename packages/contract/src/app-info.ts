@@ -18,7 +18,7 @@ export interface AppStyle {
   instagramLink?: SocialMediaLink;
 }
 
-/** Whether the kitchen (`food`) or the bar (`drinks`) takes orders right now. */
+/** Whether the kitchen (`food`), the bar (`drinks`) or the takeaway menu (`takeaway`) takes orders right now. */
 export interface MenuAvailability {
   isOpen: boolean;
   /** Shown on the menu while closed. */
@@ -63,6 +63,8 @@ export interface AppInfoContext {
   drinksTab?: EnabledSetting;
   food?: MenuAvailability;
   drinks?: MenuAvailability;
+  /** Read by the takeaway menu, which has an opening state of its own. */
+  takeaway?: MenuAvailability;
   weeklyMenu?: WeeklyMenu;
   tableBooking: EnabledSetting;
   paymentOptions?: PaymentOptions;

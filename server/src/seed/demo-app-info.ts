@@ -16,6 +16,7 @@ function standardContext(): AppInfoContext {
     drinksTab: on,
     food: open,
     drinks: open,
+    takeaway: open,
     tableBooking: off,
     paymentOptions: { card: on, swish: on },
     orderByCustomerTabKey: false,
