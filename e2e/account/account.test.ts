@@ -1,52 +1,8 @@
-import type { Page } from '@playwright/test';
 import { latestMessageTo } from '../support/dev-outbox';
 import { expect, test } from '../support/fixtures';
+import { expectSignedInAs, fillEmailAndPassword, giveName, newAddress, openSignIn, password, register } from '../support/guest-account';
 
 // A guest's account on the bound build: sign-up, profile, stored cards, sign-out and sign-in.
-
-const password = 'hemligt-123';
-let guests = 0;
-const newAddress = () => `gast-${Date.now()}-${process.pid}-${guests++}@exempel.se`;
-
-const signInModal = (page: Page) => page.locator('ion-modal').filter({ has: page.locator('login-nav') });
-
-async function openSignIn(page: Page): Promise<void> {
-  // Start-up always opens the home tab; the guest goes on to the account tab from there.
-  await page.goto('/bound/');
-  await page.getByRole('tab', { name: 'Konto' }).click();
-  await page.getByRole('button', { name: 'Skapa konto / logga in' }).click();
-  await expect(page.getByRole('button', { name: 'Logga in med e-post' })).toBeVisible();
-}
-
-async function fillEmailAndPassword(page: Page, email: string, secret: string): Promise<void> {
-  const form = page;
-  await form.getByRole('textbox', { name: 'Email' }).locator('visible=true').last().fill(email);
-  await form.getByRole('textbox', { name: 'Lösenord' }).locator('visible=true').last().fill(secret);
-  await form.getByRole('button', { name: 'OK' }).locator('visible=true').last().click();
-}
-
-async function register(page: Page, email: string, name: string): Promise<void> {
-  await openSignIn(page);
-  await page.getByRole('button', { name: 'Logga in med e-post' }).click();
-  await page.getByRole('button', { name: 'Skapa' }).click();
-  await expect(page.getByText('Ny användare').locator('visible=true')).not.toHaveCount(0);
-  await fillEmailAndPassword(page, email, password);
-  await giveName(page, name);
-}
-
-async function giveName(page: Page, name: string): Promise<void> {
-  const nameField = page.getByRole('textbox', { name: 'Namn' }).locator('visible=true');
-  await expect(nameField).toBeVisible();
-  await nameField.fill(name);
-  await page.getByRole('button', { name: 'OK' }).locator('visible=true').last().click();
-}
-
-async function expectSignedInAs(page: Page, name: string): Promise<void> {
-  await expect(signInModal(page)).toHaveCount(0);
-  const card = page.locator('ion-card').filter({ hasText: 'Jag' });
-  await expect(card).toBeVisible();
-  await expect(card.locator('.name')).toHaveText(name);
-}
 
 test('a new guest signs up by e-mail, names themself and keeps a card', async ({ page }) => {
   const email = newAddress();

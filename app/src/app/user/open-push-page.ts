@@ -14,6 +14,7 @@ export interface PushPageProps {
 export async function openPushPage(modalController: ModalController, props: PushPageProps): Promise<HTMLIonModalElement> {
   const modal = await modalController.create({
     component: PushPage,
+    htmlAttributes: { 'aria-label': 'Notiser' },
     componentProps: props,
     breakpoints: [0, 1],
     initialBreakpoint: 1,

@@ -111,6 +111,7 @@ export class AccountPage {
     // The page hears of the new user through the user service, not from the modal's result.
     const modal = await this.modalController.create({
       component: LoginNav,
+      htmlAttributes: { 'aria-label': 'Logga in' },
       breakpoints: [0, 1],
       initialBreakpoint: 1,
     });
@@ -133,6 +134,7 @@ export class AccountPage {
   async showAddCreditCardModal(): Promise<void> {
     const modal = await this.modalController.create({
       component: AddCardForm,
+      htmlAttributes: { 'aria-label': 'Lägg till kort' },
       breakpoints: [0, 0.75],
       initialBreakpoint: 0.75,
       backdropDismiss: true,

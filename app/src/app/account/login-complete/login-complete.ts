@@ -63,6 +63,7 @@ export class LoginComplete implements OnInit {
   async showAdditionalInfoModal(user: User): Promise<HTMLIonModalElement> {
     const modal = await this.modalController.create({
       component: AdditionalInfoPage,
+      htmlAttributes: { 'aria-label': 'Ditt namn' },
       componentProps: { user },
       backdropDismiss: false,
     });

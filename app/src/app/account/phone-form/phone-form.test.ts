@@ -58,7 +58,7 @@ describe('PhoneFormPage', () => {
       element.querySelector('ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
       await fixture.whenStable();
     };
-    const prefixText = () => element.querySelector('.prefix')!.textContent!.trim();
+    const prefixText = () => element.querySelector('.prefix-code')!.textContent!.trim();
     const verification = TestBed.inject(PHONE_NUMBER_VERIFICATION) as MemoryPhoneVerification;
     return { fixture, page: fixture.componentInstance, nav, overlays, verification, typeNumber, prefixText };
   }

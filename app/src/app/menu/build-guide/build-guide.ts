@@ -78,6 +78,7 @@ export class BuildGuide {
     }
     const modal = await this.modalController.create({
       component: BuildStepScreen,
+      htmlAttributes: { 'aria-label': item.Name },
       componentProps: { item, ...step },
       // A drawer that only its own buttons close: no tap beside it, no swipe, no handle.
       breakpoints: [1],

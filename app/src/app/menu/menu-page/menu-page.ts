@@ -313,6 +313,7 @@ export class MenuPage {
     }
     const modal = await this.modalController.create({
       component: ItemDescriptionPage,
+      htmlAttributes: { 'aria-label': item.Name },
       componentProps: { item, isReadonly: !this.isOpen() },
       breakpoints: [0, 1],
       initialBreakpoint: 1,
