@@ -83,6 +83,18 @@ describe('PhoneCodePage', () => {
     expect(overlays.openLoadings).toBe(0);
   });
 
+  it('tries a code once while signing in: a seventh character and a tap do not try it again', async () => {
+    const { type, verifyButton, nav, main } = await open();
+    const signIn = vi.spyOn(main, 'signInWithCredential');
+    await type('314159');
+    await type('3141592');
+    verifyButton().click();
+    await settle();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a wrong code as a plain alert and lets the guest type again', async () => {
     const { type, nav, overlays } = await open();
     await type('271828');

@@ -43,6 +43,8 @@ export class PhoneCodePage implements OnInit {
 
   protected readonly code = signal('');
   protected readonly codeValid = computed(() => this.code().length >= CODE_LENGTH);
+  /** A code is used once: a seventh character or a tap while signing in must not try it again. */
+  private signingIn = false;
 
   ngOnInit(): void {
     const credential = this.credential;
@@ -63,6 +65,8 @@ export class PhoneCodePage implements OnInit {
   }
 
   async verify(code: string): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
     const loading = await this.loadingController.create({ message: 'Du loggas in', duration: INDICATOR_MS });
     await loading.present();
     let result: AuthResult;
@@ -70,6 +74,7 @@ export class PhoneCodePage implements OnInit {
       result = await this.signIn(this.getVerificationId(this.credential), code);
     } catch (error) {
       await loading.dismiss();
+      this.signingIn = false;
       showErrorAlert(error);
       return;
     }
@@ -82,10 +87,13 @@ export class PhoneCodePage implements OnInit {
   }
 
   async signInWithInstantVerification(credential: Exclude<PhoneVerificationCredential, string>): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
     let result: AuthResult;
     try {
       result = await this.signIn(credential.verificationId, credential.code ?? '');
     } catch (error) {
+      this.signingIn = false;
       showErrorAlert(error);
       return;
     }
