@@ -21,6 +21,7 @@ export * from './coupon';
 export * from './customer-tab';
 export * from './customer-tab-line';
 export * from './delivery-radius';
+export * from './email-address';
 export * from './enabled-setting';
 export * from './gateway-error-code';
 export * from './geo-point';

@@ -11,3 +11,4 @@ export { pushKey } from './push-key';
 export type { TreeWrite } from './tree-write';
 export { TreeEngine, type FollowListener, type TreeEngineOptions, type WriteGuard } from './tree-engine';
 export type { JsonListener } from './watch-registry';
+export { isRecord, listValues } from './tree-lists';
