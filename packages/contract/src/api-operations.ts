@@ -31,3 +31,17 @@ export interface ApiOperations {
     cancelTimeSlot: { request: CancelTimeSlotRequest; answer: unknown };
   };
 }
+
+/** Names of a group's operations, e.g. `ApiOperationName<'ApiUrl'>` is `'checkCoupon' | …`. */
+export type ApiOperationName<G extends keyof ApiOperations> = keyof ApiOperations[G] & string;
+
+type ApiOperation<G extends keyof ApiOperations, N extends ApiOperationName<G>> = ApiOperations[G][N] & {
+  request: unknown;
+  answer: unknown;
+};
+
+/** Body an operation is posted with, e.g. `ApiRequest<'ApiUrl', 'checkBonus'>`. */
+export type ApiRequest<G extends keyof ApiOperations, N extends ApiOperationName<G>> = ApiOperation<G, N>['request'];
+
+/** Body of an operation's success answer, e.g. `ApiAnswer<'ApiUrl', 'checkBonus'>`. */
+export type ApiAnswer<G extends keyof ApiOperations, N extends ApiOperationName<G>> = ApiOperation<G, N>['answer'];

@@ -47,6 +47,7 @@ export * from './payment-type';
 export * from './product-type';
 export * from './purchase-history-entry';
 export * from './push-topic';
+export * from './realtime';
 export * from './receipt';
 export * from './register-secure-card';
 export * from './remote-config';
