@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couponAllowsServing, couponServingKey, type Coupon } from './coupon';
+import { couponAllowsServing, couponServingKey, type Coupon } from './offers-and-coupons';
 
 describe('couponServingKey', () => {
   it.each<[number, string | null]>([

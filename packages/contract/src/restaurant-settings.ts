@@ -1,9 +1,4 @@
-import type { DeliveryRadius } from './delivery-radius';
-import type { EnabledSetting } from './enabled-setting';
-import type { OpeningHours } from './opening-hours';
-import type { PaymentOptions } from './payment-options';
-import type { SignInMethods } from './sign-in-methods';
-import type { WeeklyMenu } from './weekly-menu';
+// What a restaurant sets up: app info, opening hours, news, the weekly menu, delivery zones.
 
 export interface SocialMediaLink {
   url: string;
@@ -105,4 +100,111 @@ export interface AppInfo {
   MomsRegNr: string;
   style: AppStyle;
   Context: AppInfoContext;
+}
+
+/** A restaurant setting that only switches a feature on or off. */
+export interface EnabledSetting {
+  enabled: boolean;
+}
+
+/** English weekday name in lower case, the key a booking query looks the day up by. */
+export type WeekdayName = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
+
+/** One row of the regular week. Times are "HH:MM" in UTC. */
+export interface OpeningHoursWeekday {
+  label: string;
+  type: WeekdayName;
+  start: string;
+  end: string;
+  /** false: closed that day. */
+  isChecked: boolean;
+}
+
+/** An exception such as a holiday: always open from `start` to `end` ("HH:MM", UTC). */
+export interface OpeningHoursDeviation {
+  label: string;
+  start: string;
+  end: string;
+}
+
+/** `adminApp/clients/{routeName}/settings/openingHours`. */
+export interface OpeningHours {
+  weekdays?: OpeningHoursWeekday[];
+  deviations?: OpeningHoursDeviation[];
+}
+
+/** What tapping a news card does: open a page, show a product, or show an offer. */
+export type NewsItemType = 'url' | 'product' | 'offer';
+
+export interface DisplayProduct {
+  /** Menu type of the product: "food", or another such as "drinks". */
+  tab: string;
+  /** The product's `key`. */
+  productId: string;
+  /** The offer's longer text; may hold line breaks. */
+  additionalDescription?: string;
+}
+
+/** One entry of `adminApp/clients/{routeName}/news`. */
+export interface NewsItem {
+  type: NewsItemType;
+  title: string;
+  text: string;
+  imageUrl: string;
+  /** The page a "url" card opens. */
+  url?: string;
+  /** The product of a "product" or "offer" card. */
+  displayProduct?: DisplayProduct;
+}
+
+export interface WeeklyMenuDay {
+  /** Day heading. */
+  text: string;
+  /** The dishes; may hold line breaks. */
+  description?: string;
+}
+
+export interface WeeklyMenuWeek {
+  /** ISO week number; weeks carry no year. */
+  number: number;
+  days: WeeklyMenuDay[];
+}
+
+/** The restaurant's lunch menu, week by week. */
+export interface WeeklyMenu {
+  enabled: boolean;
+  content?: WeeklyMenuWeek[];
+}
+
+/** One home delivery zone around the restaurant. Both numbers may be stored as text; read them as whole numbers. */
+export interface DeliveryRadius {
+  /** Metres from the restaurant. */
+  radius: number | string;
+  /** Delivery fee in öre. */
+  price: number | string;
+  /** Added by the app for drawing the zone; travels with the order's chosen radius. */
+  color?: string;
+  opacity?: number;
+}
+
+/** Which sign-in buttons one platform shows. */
+export interface PlatformSignInMethods {
+  phone: boolean;
+  apple: boolean;
+  facebook: boolean;
+  email: boolean;
+}
+
+/** Sign-in methods per platform; every platform other than iOS reads `android`. */
+export interface SignInMethods {
+  ios: PlatformSignInMethods;
+  android: PlatformSignInMethods;
+}
+
+/** Means of payment a restaurant offers. An absent member counts as not enabled. */
+export interface PaymentOptions {
+  customerTab?: EnabledSetting;
+  swish?: EnabledSetting;
+  applepay?: EnabledSetting;
+  card?: EnabledSetting;
 }
