@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeValue } from './normalize-value';
-import { ValueError } from './value-error';
+import { ValueError } from './tree-errors';
 
 describe('normalizeValue', () => {
   it.each([

@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Json } from './json';
-import { PathError } from './path-error';
-import type { Query } from './query';
 import { TreeEngine } from './tree-engine';
-import type { TreeWrite } from './tree-write';
-import { ValueError } from './value-error';
+import { PathError, ValueError } from './tree-errors';
+import type { Json, Query, TreeWrite } from './tree-types';
 
 describe('TreeEngine values', () => {
   it.each<[string, unknown, Json]>([

@@ -1,4 +1,22 @@
-import { maxKeyBytes } from './tree-limits';
+import { maxKeyBytes } from './tree-types';
+
+// What the tree refuses: paths it cannot address, values it cannot store, and why a key is bad.
+
+/** A path (or a key used as one) that the tree cannot address. */
+export class PathError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PathError';
+  }
+}
+
+/** A value the tree cannot store: not JSON, a non-finite number, a bad key, too deep. */
+export class ValueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ValueError';
+  }
+}
 
 const forbidden = /[.#$[\]/\u0000-\u001f\u007f]/;
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
