@@ -5,8 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = mkdtempSync(join(tmpdir(), 'zelvo-tests-'));
 
 const vitestSuite = (name, workspace) => ({
@@ -16,6 +17,11 @@ const vitestSuite = (name, workspace) => ({
 });
 
 const suites = [
+  {
+    name: 'scripts',
+    run: (report) => ['npx', ['vitest', 'run', '--dir', 'scripts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]],
+    count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
+  },
   vitestSuite('contract', 'packages/contract'),
   vitestSuite('tree', 'packages/tree'),
   vitestSuite('server', 'server'),
