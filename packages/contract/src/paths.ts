@@ -2,6 +2,7 @@
 // from data (a route name, a uid, a generated key) is checked, so a stray "/" or "." can never
 // point a read or write at another node.
 
+// eslint-disable-next-line no-control-regex -- control characters are what a key may not hold
 const forbidden = /[.#$[\]/\u0000-\u001f\u007f]/;
 const maxKeyBytes = 768;
 const utf8 = new TextEncoder();
@@ -36,8 +37,7 @@ export const dbPaths = {
   customerTabs: (routeName: string) => join('Clients', routeName, 'customerTabs'),
   customerTab: (routeName: string, tabKey: string) => join('Clients', routeName, 'customerTabs', tabKey),
   attentionQueue: (routeName: string) => join('Clients', routeName, 'attentionQueue'),
-  attentionQueueRead: (routeName: string, label: string) =>
-    join('Clients', routeName, 'attentionQueue', label, 'read'),
+  attentionQueueRead: (routeName: string, label: string) => join('Clients', routeName, 'attentionQueue', label, 'read'),
   news: (routeName: string) => join('adminApp', 'clients', routeName, 'news'),
   settings: (routeName: string) => join('adminApp', 'clients', routeName, 'settings'),
   openingHours: (routeName: string) => join('adminApp', 'clients', routeName, 'settings', 'openingHours'),

@@ -18,6 +18,7 @@ export class ValueError extends Error {
   }
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are what a key may not hold
 const forbidden = /[.#$[\]/\u0000-\u001f\u007f]/;
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const utf8 = new TextEncoder();
