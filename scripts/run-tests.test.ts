@@ -24,7 +24,10 @@ function fakeRepo(contract: string, tree: string): string {
     mkdirSync(join(repo, folder), { recursive: true });
     writeFileSync(join(repo, folder, 'report.mjs'), reportScript);
     const test = `node report.mjs ${counts}`;
-    writeFileSync(join(repo, folder, 'package.json'), JSON.stringify({ name: folder.replace('packages/', ''), private: true, scripts: { test } }));
+    writeFileSync(
+      join(repo, folder, 'package.json'),
+      JSON.stringify({ name: folder.replace('packages/', ''), private: true, scripts: { test } }),
+    );
   }
   repos.push(repo);
   return repo;

@@ -1,7 +1,22 @@
-import type { BookTimeSlotAnswer, BookTimeSlotRequest, CancelTimeSlotRequest, GetAvailableTimeSlotsAnswer, GetAvailableTimeSlotsRequest } from './booking';
+import type {
+  BookTimeSlotAnswer,
+  BookTimeSlotRequest,
+  CancelTimeSlotRequest,
+  GetAvailableTimeSlotsAnswer,
+  GetAvailableTimeSlotsRequest,
+} from './booking';
 import type { SignInExternalAnswer, SignInExternalRequest } from './identity';
 import type { CheckBonusAnswer, CheckBonusRequest, CheckCouponAnswer, CheckCouponRequest } from './offers-and-coupons';
-import type { ChargeCustomerAnswer, ChargeCustomerRequest, InitiateSwishPaymentAnswer, InitiateSwishPaymentRequest, PayTabForSingleUserAnswer, PayTabForSingleUserRequest, RegisterSecureCardAnswer, RegisterSecureCardRequest } from './payment';
+import type {
+  ChargeCustomerAnswer,
+  ChargeCustomerRequest,
+  InitiateSwishPaymentAnswer,
+  InitiateSwishPaymentRequest,
+  PayTabForSingleUserAnswer,
+  PayTabForSingleUserRequest,
+  RegisterSecureCardAnswer,
+  RegisterSecureCardRequest,
+} from './payment';
 import type { SendEmailReceiptRequest } from './receipt';
 
 // The backend HTTP API: its endpoints, the bodies of each operation and its error body.
