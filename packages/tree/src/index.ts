@@ -3,7 +3,7 @@ export { normalizeValue, type NormalObject, type NormalValue } from './normalize
 export { parsePath } from './parse-path';
 export { pushKey } from './push-key';
 export { TreeEngine, type FollowListener, type TreeEngineOptions, type WriteGuard } from './tree-engine';
-export { PathError, ValueError } from './tree-errors';
+export { keyProblem, PathError, ValueError } from './tree-errors';
 export { isRecord, listValues } from './tree-lists';
 export { maxDepth, maxKeyBytes, maxLimitToLast, type Json, type Query, type TreeWrite } from './tree-types';
 export type { JsonListener } from './watch-registry';
