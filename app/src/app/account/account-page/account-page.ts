@@ -16,7 +16,6 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
   NavController,
 } from '@ionic/angular';
@@ -28,6 +27,7 @@ import { BonusProvider } from '../../cart/bonus-provider';
 import { AddCardForm } from '../../payment/add-card-form/add-card-form';
 import { cardIcon, cardIcons } from '../../payment/card-icon';
 import { ContextProvider } from '../../shell/context-provider';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { openPushPage } from '../../user/open-push-page';
 import { UserProvider } from '../../user/user-provider';
 import { LoginNav } from '../login-nav/login-nav';
@@ -66,7 +66,7 @@ export class AccountPage {
   private readonly contextProvider = inject(ContextProvider);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly navController = inject(NavController);
 
   /** The signed-in user; a lost sign-in shows the signed-out view too, never a stale profile. */
@@ -119,10 +119,7 @@ export class AccountPage {
   }
 
   async signOut(): Promise<void> {
-    const loading = await this.loadingController.create({ duration: signOutIndicatorMs });
-    await loading.present();
-    await this.userProvider.signOut();
-    await loading.dismiss();
+    await this.loadingOverlay.during({ duration: signOutIndicatorMs }, () => this.userProvider.signOut());
   }
 
   async showPush(): Promise<void> {

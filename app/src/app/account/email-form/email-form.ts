@@ -10,9 +10,9 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular';
 import { EmailPasswordFields } from '../email-password-fields/email-password-fields';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { UserProvider } from '../../user/user-provider';
 import { LoginComplete } from '../login-complete/login-complete';
 import { RegisterEmailPage } from '../register-email/register-email';
@@ -28,7 +28,7 @@ const INDICATOR_MS = 10_000;
 })
 export class EmailFormPage {
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly userProvider = inject(UserProvider);
 
   @Input({ required: true }) nav!: HTMLIonNavElement;
@@ -37,15 +37,13 @@ export class EmailFormPage {
   protected readonly password = signal('');
 
   async ok(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Loggar in', duration: INDICATOR_MS });
-    await loading.present();
     try {
-      const { user } = await this.userProvider.signInWithEmail(this.email(), this.password());
-      await loading.dismiss();
+      const { user } = await this.loadingOverlay.during({ message: 'Loggar in', duration: INDICATOR_MS }, () =>
+        this.userProvider.signInWithEmail(this.email(), this.password()),
+      );
       await this.nav.push(LoginComplete, { userId: user.uid, nav: this.nav });
     } catch (error) {
       await this.showError(error);
-      await loading.dismiss();
     }
   }
 

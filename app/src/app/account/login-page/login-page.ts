@@ -10,7 +10,6 @@ import {
   IonIcon,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -20,6 +19,7 @@ import { AuthCredential, HOSTED_AUTH } from '../../platform/hosted-auth';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { appleScopes, IDENTITY_PROVIDERS } from '../../platform/identity-providers';
 import { ContextProvider } from '../../shell/context-provider';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { UserProvider } from '../../user/user-provider';
 import { showErrorAlert } from '../../user/show-error-alert';
 import { EmailFormPage } from '../email-form/email-form';
@@ -41,7 +41,7 @@ const POLICY_INDICATOR_MS = 5000;
 })
 export class LoginPage {
   private readonly modalController = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly alertController = inject(AlertController);
   private readonly contextProvider = inject(ContextProvider);
   private readonly externalApps = inject(EXTERNAL_APPS);
@@ -71,19 +71,17 @@ export class LoginPage {
   }
 
   async openPolicy(): Promise<void> {
-    const loading = await this.loadingController.create({ duration: POLICY_INDICATOR_MS });
-    await loading.present();
     const context = this.contextProvider.clientContext.appInfo.value?.Context;
     if (context && !context.policyUrl) {
       context.policyUrl = this.makerPolicyUrl;
     }
     try {
-      // Restaurants may name their terms page by its path on the app's own site.
-      await this.externalApps.openBrowser(new URL(context?.policyUrl ?? this.makerPolicyUrl, document.baseURI).href);
+      await this.loadingOverlay.during({ duration: POLICY_INDICATOR_MS }, () =>
+        // Restaurants may name their terms page by its path on the app's own site.
+        this.externalApps.openBrowser(new URL(context?.policyUrl ?? this.makerPolicyUrl, document.baseURI).href),
+      );
     } catch (error) {
       showErrorAlert(error);
-    } finally {
-      await loading.dismiss();
     }
   }
 

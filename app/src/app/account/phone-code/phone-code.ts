@@ -10,10 +10,10 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular';
 import { AuthResult } from '../../platform/hosted-auth';
 import { PhoneVerificationCredential } from '../../platform/phone-number-verification';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { showErrorAlert } from '../../user/show-error-alert';
 import { LoginComplete } from '../login-complete/login-complete';
 import { SignInHandOver } from '../login-page/sign-in-hand-over';
@@ -33,7 +33,7 @@ const INDICATOR_MS = 8000;
   imports: [IonHeader, IonToolbar, IonTitle, IonSpinner, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
 })
 export class PhoneCodePage implements OnInit {
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly handOver = inject(SignInHandOver);
   private readonly codeInput = viewChild.required<IonInput>('codeInput');
 
@@ -67,18 +67,16 @@ export class PhoneCodePage implements OnInit {
   async verify(code: string): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
-    const loading = await this.loadingController.create({ message: 'Du loggas in', duration: INDICATOR_MS });
-    await loading.present();
     let result: AuthResult;
     try {
-      result = await this.signIn(this.getVerificationId(this.credential), code);
+      result = await this.loadingOverlay.during({ message: 'Du loggas in', duration: INDICATOR_MS }, () =>
+        this.signIn(this.getVerificationId(this.credential), code),
+      );
     } catch (error) {
-      await loading.dismiss();
       this.signingIn = false;
       showErrorAlert(error);
       return;
     }
-    await loading.dismiss();
     await this.finishSignIn(result);
   }
 

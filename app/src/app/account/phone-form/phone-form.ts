@@ -11,13 +11,13 @@ import {
   IonItem,
   IonTitle,
   IonToolbar,
-  LoadingController,
   PopoverController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { CountryPrefix } from '../country-prefix-popover/country-prefix';
 import { CountryPrefixPopover } from '../country-prefix-popover/country-prefix-popover';
 import { errorAsJson } from '../login-page/error-as-json';
@@ -38,7 +38,7 @@ const AUTO_RETRIEVAL_TIMEOUT_S = 60;
 })
 export class PhoneFormPage {
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly popoverController = inject(PopoverController);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly verification = inject(PHONE_NUMBER_VERIFICATION);
@@ -96,15 +96,13 @@ export class PhoneFormPage {
       return;
     }
 
-    const loading = await this.loadingController.create({ duration: INDICATOR_MS });
-    await loading.present();
     const isAndroid = this.externalApps.platform === 'android';
     try {
-      const credential = await this.verification.verifyPhoneNumber(phoneNumber, AUTO_RETRIEVAL_TIMEOUT_S);
-      await loading.dismiss();
+      const credential = await this.loadingOverlay.during({ duration: INDICATOR_MS }, () =>
+        this.verification.verifyPhoneNumber(phoneNumber, AUTO_RETRIEVAL_TIMEOUT_S),
+      );
       await this.nav.push(PhoneCodePage, { isAndroid, credential, nav: this.nav });
     } catch (error) {
-      await loading.dismiss();
       globalThis.alert(`Oj något gick fel. Vänligen testa ett annat sätt att logga in.\n ${errorAsJson(error)}`);
     }
   }

@@ -10,9 +10,9 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular';
 import { EmailPasswordFields } from '../email-password-fields/email-password-fields';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { UserProvider } from '../../user/user-provider';
 import { LoginComplete } from '../login-complete/login-complete';
 import { registrationErrorText } from './registration-error-text';
@@ -34,7 +34,7 @@ interface UserToCreate {
 })
 export class RegisterEmailPage {
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly userProvider = inject(UserProvider);
 
   @Input({ required: true }) nav!: HTMLIonNavElement;
@@ -46,12 +46,11 @@ export class RegisterEmailPage {
   }
 
   async registerEmail(): Promise<void> {
-    const loading = await this.loadingController.create({ duration: INDICATOR_MS });
-    await loading.present();
     const { email, password } = this.userToCreate();
     try {
-      const { user } = await this.userProvider.createAccount({ email, password });
-      await loading.dismiss();
+      const { user } = await this.loadingOverlay.during({ duration: INDICATOR_MS }, () =>
+        this.userProvider.createAccount({ email, password }),
+      );
       await this.nav.push(LoginComplete, { userId: user.uid, email: user.email ?? '', nav: this.nav });
     } catch (error) {
       const alert = await this.alertController.create({
@@ -60,7 +59,6 @@ export class RegisterEmailPage {
         buttons: [{ text: 'OK', role: 'cancel' }],
       });
       await alert.present();
-      await loading.dismiss();
     }
   }
 }

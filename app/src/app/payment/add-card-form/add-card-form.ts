@@ -21,7 +21,6 @@ import {
   IonIcon,
   IonInput,
   IonToolbar,
-  LoadingController,
   ModalController,
   ToastController,
 } from '@ionic/angular';
@@ -32,6 +31,7 @@ import { close } from 'ionicons/icons';
 import { BackendApi } from '../../backend/backend-api';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { showErrorAlert } from '../../user/show-error-alert';
 import { cardBrand } from '../card-brand';
 import { cardIcon, cardIcons } from '../card-icon';
@@ -81,7 +81,7 @@ export class AddCardForm {
   private readonly api = inject(BackendApi);
   private readonly context = inject(ContextProvider);
   private readonly modalController = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly toastController = inject(ToastController);
   private readonly injector = inject(Injector);
   /** Cards are registered with Worldnet only; other builds have no way to add one. */
@@ -161,13 +161,12 @@ export class AddCardForm {
     if (!this.canSubmit()) return;
     this.busy.set(true);
     const card = this.cardData();
-    const loading = await this.loadingController.create({ message: 'Lägger till kort' });
-    await loading.present();
-    const outcome = await createPaymentSourceXml(this.api, this.context.client?.routeName ?? '', card).then(
-      (answer): RegistrationOutcome => ({ answer }),
-      (error: unknown): RegistrationOutcome => ({ error }),
+    const outcome = await this.loadingOverlay.during({ message: 'Lägger till kort' }, () =>
+      createPaymentSourceXml(this.api, this.context.client?.routeName ?? '', card).then(
+        (answer): RegistrationOutcome => ({ answer }),
+        (error: unknown): RegistrationOutcome => ({ error }),
+      ),
     );
-    await loading.dismiss();
 
     const source = this.registeredSource(outcome, card);
     // Stays busy on success, so the closing form cannot send the card a second time.
