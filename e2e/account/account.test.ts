@@ -72,11 +72,13 @@ test('registering an address in use says so', async ({ page, browser }) => {
   await other.close();
 });
 
-test('a guest signs in by phone with the code from the dev outbox', async ({ page }) => {
+test('a guest signs in by phone, the number typed in groups, with the code from the dev outbox', async ({ page }) => {
   const local = `70${String(Date.now()).slice(-7)}`;
+  // As guests write it: "070 123 45 67".
+  const typed = `0${local.slice(0, 2)} ${local.slice(2, 5)} ${local.slice(5, 7)} ${local.slice(7)}`;
   await openSignIn(page);
   await page.getByRole('button', { name: 'Logga in med telefonnummer' }).click();
-  await page.getByRole('textbox', { name: 'Telefonnummer' }).locator('visible=true').fill(local);
+  await page.getByRole('textbox', { name: 'Telefonnummer' }).locator('visible=true').fill(typed);
   await page.getByRole('button', { name: 'Skicka smskod' }).click();
   await page.getByRole('alertdialog').filter({ hasText: `+46${local}` }).getByRole('button', { name: 'Ja tack!' }).click();
 

@@ -1,4 +1,7 @@
-/** The number in international form: the prefix, then the typed number without its leading zeros. */
+/**
+ * The number in international form: the prefix, then the typed number without the blanks and
+ * dashes that guests group it with, and without its leading zeros.
+ */
 export function fullPhoneNumber(prefix: string, typed: string): string {
-  return prefix + (typed.startsWith('0') ? typed.replace(/^0+/, '') : typed);
+  return prefix + typed.replace(/[\s\p{Pd}]/gu, '').replace(/^0+/, '');
 }

@@ -19,6 +19,10 @@ describe('fullPhoneNumber', () => {
     ['+46', '701234567', '+46701234567'],
     ['+358', '0401234567', '+358401234567'],
     ['+46', '7010', '+467010'],
+    ['+46', '070 123 45 67', '+46701234567'],
+    ['+46', '070-123 45 67', '+46701234567'],
+    ['+46', ' 0 70 1234567 ', '+46701234567'],
+    ['+358', '040\u00a0123\t4567', '+358401234567'],
   ])('%s with %s gives %s', (prefix, typed, full) => {
     expect(fullPhoneNumber(prefix, typed)).toBe(full);
   });
@@ -93,6 +97,17 @@ describe('PhoneFormPage', () => {
     expect(verification.sent).toEqual(['+46701234567']);
     expect(nav.push).toHaveBeenCalledWith(PhoneCodePage, { isAndroid: true, credential: expect.any(String), nav });
     expect(overlays.openLoadings).toBe(0);
+  });
+
+  it('sends a number typed with blanks and dashes in its international form', async () => {
+    const { page, overlays, verification, typeNumber } = await open();
+    await typeNumber('070-123 45 67');
+    overlays.alertAnswer = { role: 'confirm' };
+
+    await page.verifyPhoneNumber();
+
+    expect(overlays.alerts[0]).toMatchObject({ message: 'Skicka sms till +46701234567?' });
+    expect(verification.sent).toEqual(['+46701234567']);
   });
 
   it('sends nothing when the guest answers "Nej"', async () => {
