@@ -24,12 +24,12 @@ export class SignInHandOver {
   /**
    * Signs in on the restaurant's project with `signIn`, hands that user over to the main project
    * and goes on with both users, all under one indicator. A failure of any step is shown and
-   * ends the run; the guest stays where they are.
+   * ends the run; the guest stays where they are. Answers whether the run went on.
    */
   async run(
     signIn: () => Promise<AuthResult>,
     goOn: (mainUser: AuthUser, projectUser: AuthUser) => Promise<unknown>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       await this.loadingOverlay.during({ message: 'Gör klart det sista', duration: INDICATOR_MS }, async () => {
         const { user: projectUser } = await signIn();
@@ -42,8 +42,10 @@ export class SignInHandOver {
         const { user: mainUser } = await this.mainAuth.signInWithCustomToken(data);
         await goOn(mainUser, projectUser);
       });
+      return true;
     } catch (error) {
       showErrorAlert(error);
+      return false;
     }
   }
 }

@@ -135,4 +135,39 @@ describe('PhoneCodePage', () => {
     expect(nav.push).toHaveBeenCalledWith(LoginComplete, { userId: 'main-uid', phoneNumber: number, nav });
     expect(main.currentUser?.uid).toBe('main-uid');
   });
+
+  it('after a failed hand-over takes the next try and hands the same sign-in over again', async () => {
+    const { type, verifyButton, nav, main, project, post, overlays } = await open({ ownProject: true });
+    post.mockImplementation(async () => ({ data: main.createCustomToken('main-uid') }));
+    post.mockRejectedValueOnce(new Error('Backend unavailable'));
+    const projectSignIn = vi.spyOn(project, 'signInWithCredential');
+
+    await type('314159');
+    await settle();
+    expect(alert).toHaveBeenCalledWith(expect.stringContaining('Backend unavailable'));
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(overlays.openLoadings).toBe(0);
+
+    await type('314159');
+    await settle();
+    expect(nav.push).toHaveBeenCalledWith(LoginComplete, { userId: 'main-uid', phoneNumber: number, nav });
+
+    // The service has used the code up: the retry hands over the sign-in it already made.
+    expect(projectSignIn).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(verifyButton().disabled).toBe(false);
+  });
+
+  it('after a failed hand-over a tap on "Verifiera" tries again', async () => {
+    const { type, verifyButton, nav, main, post } = await open({ ownProject: true });
+    post.mockImplementation(async () => ({ data: main.createCustomToken('main-uid') }));
+    post.mockRejectedValueOnce(new Error('Backend unavailable'));
+    await type('314159');
+    await settle();
+    expect(nav.push).not.toHaveBeenCalled();
+
+    verifyButton().click();
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+  });
 });

@@ -45,6 +45,8 @@ export class PhoneCodePage implements OnInit {
   protected readonly codeValid = computed(() => this.code().length >= CODE_LENGTH);
   /** A code is used once: a seventh character or a tap while signing in must not try it again. */
   private signingIn = false;
+  /** The sign-in a code made; the service has used that code up, so a later try starts after it. */
+  private signedIn: AuthResult | null = null;
 
   ngOnInit(): void {
     const credential = this.credential;
@@ -65,19 +67,11 @@ export class PhoneCodePage implements OnInit {
   }
 
   async verify(code: string): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    let result: AuthResult;
-    try {
-      result = await this.loadingOverlay.during({ message: 'Du loggas in', duration: INDICATOR_MS }, () =>
+    await this.attempt(() =>
+      this.loadingOverlay.during({ message: 'Du loggas in', duration: INDICATOR_MS }, () =>
         this.signIn(this.getVerificationId(this.credential), code),
-      );
-    } catch (error) {
-      this.signingIn = false;
-      showErrorAlert(error);
-      return;
-    }
-    await this.finishSignIn(result);
+      ),
+    );
   }
 
   getVerificationId(credential: PhoneVerificationCredential): string {
@@ -85,30 +79,35 @@ export class PhoneCodePage implements OnInit {
   }
 
   async signInWithInstantVerification(credential: Exclude<PhoneVerificationCredential, string>): Promise<void> {
+    await this.attempt(() => this.signIn(credential.verificationId, credential.code ?? ''));
+  }
+
+  /** Answers whether the guest went on; a failed hand-over has been shown. */
+  async finishSignIn(result: AuthResult): Promise<boolean> {
+    // The number as the authentication service holds it, in international form.
+    const phoneNumber = result.user.phoneNumber ?? '';
+    if (!this.handOver.hasOwnProject) {
+      await this.nav.push(LoginComplete, { userId: result.user.uid, phoneNumber, nav: this.nav });
+      return true;
+    }
+    return this.handOver.run(
+      async () => result,
+      (mainUser) => this.nav.push(LoginComplete, { userId: mainUser.uid, phoneNumber, nav: this.nav }),
+    );
+  }
+
+  /** One try at a time; a refused code or a failed hand-over lets the guest try again. */
+  private async attempt(signIn: () => Promise<AuthResult>): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
-    let result: AuthResult;
     try {
-      result = await this.signIn(credential.verificationId, credential.code ?? '');
+      this.signedIn ??= await signIn();
     } catch (error) {
       this.signingIn = false;
       showErrorAlert(error);
       return;
     }
-    await this.finishSignIn(result);
-  }
-
-  async finishSignIn(result: AuthResult): Promise<void> {
-    // The number as the authentication service holds it, in international form.
-    const phoneNumber = result.user.phoneNumber ?? '';
-    if (!this.handOver.hasOwnProject) {
-      await this.nav.push(LoginComplete, { userId: result.user.uid, phoneNumber, nav: this.nav });
-      return;
-    }
-    await this.handOver.run(
-      async () => result,
-      (mainUser) => this.nav.push(LoginComplete, { userId: mainUser.uid, phoneNumber, nav: this.nav }),
-    );
+    if (!(await this.finishSignIn(this.signedIn))) this.signingIn = false;
   }
 
   private signIn(verificationId: string, verificationCode: string): Promise<AuthResult> {
