@@ -1,16 +1,15 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AppInfo, Client } from '@zelvo/contract';
 import { encode } from 'blurhash';
 import { MemoryDatabase } from '../platform/memory/memory-database';
 import { MemoryExternalApps } from '../platform/memory/memory-external-apps';
-import { provideInMemoryPlatform } from '../platform/memory/provide-in-memory-platform';
 import { EXTERNAL_APPS, PlatformName } from '../platform/external-apps';
 import { HOSTED_DATABASE, HostedDatabase } from '../platform/hosted-database';
 import { blurHashDataUrl } from './blur-hash-data-url';
 import { BLUR_HASH_DECODER } from './blur-hash-decoder';
 import { ContextProvider } from './context-provider';
 import { FIXED_PLACEHOLDER } from './fixed-placeholder';
+import { provideTestApp } from '../../testing/provide-test-app';
 
 const linnea: Client = { name: 'Bistro Linnea', routeName: 'linnea', address: '' };
 const hamn: Client = { name: 'Hamnkrogen', routeName: 'hamn', address: 'Kajen 2' };
@@ -60,18 +59,19 @@ function setUp(tree: unknown, options: { platform?: PlatformName; heldReads?: He
   const decoded: string[] = [];
   const database = new MemoryDatabase(tree);
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideInMemoryPlatform({ platform: options.platform }),
-      { provide: HOSTED_DATABASE, useValue: options.heldReads ? options.heldReads.wrap(database) : database },
-      {
-        provide: BLUR_HASH_DECODER,
-        useValue: (value: string) => {
-          decoded.push(value);
-          return blurHashDataUrl(value);
+    providers: provideTestApp({
+      platform: { platform: options.platform },
+      providers: [
+        { provide: HOSTED_DATABASE, useValue: options.heldReads ? options.heldReads.wrap(database) : database },
+        {
+          provide: BLUR_HASH_DECODER,
+          useValue: (value: string) => {
+            decoded.push(value);
+            return blurHashDataUrl(value);
+          },
         },
-      },
-    ],
+      ],
+    }),
   });
   return { provider: TestBed.inject(ContextProvider), database, decoded };
 }
