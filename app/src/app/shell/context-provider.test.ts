@@ -55,14 +55,27 @@ class HeldReads {
   }
 }
 
-function setUp(tree: unknown, options: { platform?: PlatformName; heldReads?: HeldReads } = {}) {
+/** Answers every one-time read with `failure`. */
+function failingReads(database: HostedDatabase, failure: Error): HostedDatabase {
+  return { ...new HeldReads().wrap(database), read: () => Promise.reject(failure) };
+}
+
+function setUp(
+  tree: unknown,
+  options: { platform?: PlatformName; heldReads?: HeldReads; failedRead?: Error } = {},
+) {
   const decoded: string[] = [];
   const database = new MemoryDatabase(tree);
+  const hosted = options.failedRead
+    ? failingReads(database, options.failedRead)
+    : options.heldReads
+      ? options.heldReads.wrap(database)
+      : database;
   TestBed.configureTestingModule({
     providers: provideTestApp({
       platform: { platform: options.platform },
       providers: [
-        { provide: HOSTED_DATABASE, useValue: options.heldReads ? options.heldReads.wrap(database) : database },
+        { provide: HOSTED_DATABASE, useValue: hosted },
         {
           provide: BLUR_HASH_DECODER,
           useValue: (value: string) => {
@@ -127,6 +140,16 @@ describe('ContextProvider', () => {
     heldReads.pending[0].release();
     await settle();
     expect(published).toEqual([undefined, 'new']);
+  });
+
+  it('logs a failed read of the opening hours and keeps the settings shown before', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('permission denied');
+    const { provider } = setUp({ Clients: { linnea: restaurant(appInfo('A')) } }, { failedRead: failure });
+    provider.init(linnea);
+    await settle();
+    expect(provider.clientContext.appInfo.value).toBeNull();
+    expect(log).toHaveBeenCalledWith('Reading the opening hours at adminApp/clients/linnea/settings/openingHours failed:', failure);
   });
 
   it('switches restaurant: the old one shows until the new values arrive, then its changes stop', async () => {
