@@ -4,7 +4,6 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
@@ -19,10 +18,9 @@ export function appConfig(buildConfig: BuildConfig): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideZonelessChangeDetection(),
       provideRouter(routes, withComponentInputBinding()),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular(),
+      provideIonicAngular({ useSetInputAPI: true }),
       provideHttpClient(withFetch()),
       provideLocalBackendPlatform({ clientSpecificProjectId: buildConfig.hostedProject?.projectId }),
       { provide: BUILD_CONFIG, useValue: buildConfig },

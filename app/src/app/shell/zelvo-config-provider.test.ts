@@ -1,9 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { REMOTE_CONFIG_URL } from '../backend/remote-config-url';
 import { remoteConfigRetryDelay, ZelvoConfigProvider } from './zelvo-config-provider';
+import { provideTestApp } from '../../testing/provide-test-app';
 
 const url = 'http://app.test/config';
 const answer = { ApiUrl: 'http://app.test/api', primeApiUrl: 'http://app.test/prime' };
@@ -14,12 +14,9 @@ describe('ZelvoConfigProvider', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: REMOTE_CONFIG_URL, useValue: url },
-      ],
+      providers: provideTestApp({
+        providers: [provideHttpClient(), provideHttpClientTesting(), { provide: REMOTE_CONFIG_URL, useValue: url }],
+      }),
     });
     http = TestBed.inject(HttpTestingController);
   });

@@ -1,12 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
+import { NavController } from '@ionic/angular';
 import { DevicePosition } from '../../platform/device-location';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../build-config';
 import { ContextProvider } from '../context-provider';
 import { UnitSelection } from './unit-selection';
+import { provideTestApp } from '../../../testing/provide-test-app';
 
 const here: DevicePosition = { latitude: 59.3293, longitude: 18.0686 };
 
@@ -22,12 +19,10 @@ function directory(n: number) {
 
 async function render(units: unknown, position: DevicePosition | null = here) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ tree: { clientUnits: { chain: { all: units } } }, position }),
-      { provide: BUILD_CONFIG, useValue: { clientRoute: 'chain' } as BuildConfig },
-    ],
+    providers: provideTestApp({
+      platform: { tree: { clientUnits: { chain: { all: units } } }, position },
+      buildConfig: { clientRoute: 'chain' },
+    }),
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(UnitSelection);
