@@ -13,6 +13,7 @@ import { provideInMemoryPlatform } from '../../testing/provide-in-memory-platfor
 import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
+import { throwError } from 'rxjs';
 import { UserProvider } from './user-provider';
 
 const linnea: Client = { name: 'Bistro Linnea', routeName: 'linnea', address: '' };
@@ -120,6 +121,20 @@ describe('UserProvider', () => {
       await settle();
       expect(users.currentUser.value).toBeNull();
       expect(users.activeOrders.value).toBeNull();
+    });
+
+    it('logs a refused read of the record and stays signed out', async () => {
+      const { users, signIn, database } = setUp({ tree: { Users: { [firstUid]: named } } });
+      const refusal = new Error('permission denied');
+      const follow = database.follow.bind(database);
+      vi.spyOn(database, 'follow').mockImplementation((path, ...rest) =>
+        path.startsWith('Users/') ? throwError(() => refusal) : follow(path, ...rest),
+      );
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await signIn();
+      expect(users.currentUser.value).toBeNull();
+      expect(logged).toHaveBeenCalledWith(`Following the user record of ${firstUid} failed:`, refusal);
+      logged.mockRestore();
     });
   });
 

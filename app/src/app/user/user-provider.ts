@@ -14,10 +14,8 @@ import { dbPaths, lineStates, pushTopic, storageKeys } from '@zelvo/contract';
 import { compareKeys } from '@zelvo/tree';
 import {
   BehaviorSubject,
-  catchError,
   defer,
   distinctUntilChanged,
-  EMPTY,
   filter,
   from,
   map,
@@ -36,6 +34,7 @@ import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
 import { CurrentValueStream } from '../shell/current-value-stream';
+import { stopOnError } from '../shell/stop-on-error';
 import { ActiveTableBooking } from './active-table-booking';
 import { hasBothNames } from './has-both-names';
 import { showErrorAlert } from './show-error-alert';
@@ -128,7 +127,7 @@ export class UserProvider {
           authUser
             ? this.getUser(authUser.uid).pipe(
                 filter(hasBothNames),
-                catchError(() => EMPTY),
+                stopOnError(`Following the user record of ${authUser.uid} failed`),
               )
             : of(null),
         ),
@@ -243,7 +242,7 @@ export class UserProvider {
       map((node) =>
         keyedEntries<ActiveOrderNode>(node).filter((entry) => entry.order?.client?.routeName === routeName),
       ),
-      catchError(() => EMPTY),
+      stopOnError(`Following the active orders of ${uid} failed`),
     );
   }
 
@@ -334,7 +333,7 @@ export class UserProvider {
         if (booking.canceled?.value === true || booking.closed === true) return null;
         return { ...booking, bookingId };
       }),
-      catchError(() => EMPTY),
+      stopOnError(`Following the table booking at ${routeName} failed`),
     );
   }
 

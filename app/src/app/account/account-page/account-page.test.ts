@@ -137,10 +137,14 @@ describe('AccountPage', () => {
     const page = await setUp({ bonus: () => answer() });
     await page.show();
     await page.signIn('anna@example.se');
-    answer = () => Promise.reject(new Error('offline'));
+    const offline = new Error('offline');
+    answer = () => Promise.reject(offline);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.show();
     expect(page.getBonus).toHaveBeenCalledTimes(2);
     expect(page.rows()).toContain('Bonuspoäng: 40');
+    expect(logged).toHaveBeenCalledWith('Reading the bonus at hamn failed:', offline);
+    logged.mockRestore();
   });
 
   it('asks before removing a card and removes it only on "Ok"', async () => {

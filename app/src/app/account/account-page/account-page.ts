@@ -22,12 +22,13 @@ import {
 import type { BonusVoucher, PaymentSource } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { callOutline, logInOutline, logOutOutline, mailOutline, personOutline, receiptOutline, ribbonOutline, trashOutline } from 'ionicons/icons';
-import { catchError, combineLatest, distinctUntilChanged, EMPTY, from, map, of, Subject, switchMap } from 'rxjs';
+import { combineLatest, distinctUntilChanged, EMPTY, from, map, of, Subject, switchMap } from 'rxjs';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { AddCardForm } from '../../payment/add-card-form/add-card-form';
 import { cardIcon, cardIcons } from '../../payment/card-icon';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
+import { stopOnError } from '../../shell/stop-on-error';
 import { openPushPage } from '../../user/open-push-page';
 import { UserProvider } from '../../user/user-provider';
 import { LoginNav } from '../login-nav/login-nav';
@@ -95,7 +96,7 @@ export class AccountPage {
           const routeName = this.contextProvider.client?.routeName;
           if (!id || !routeName) return EMPTY;
           // A failed check keeps the points shown before.
-          return from(this.bonusProvider.getBonus(routeName, id)).pipe(catchError(() => EMPTY));
+          return from(this.bonusProvider.getBonus(routeName, id)).pipe(stopOnError(`Reading the bonus at ${routeName} failed`));
         }),
         takeUntilDestroyed(),
       )
