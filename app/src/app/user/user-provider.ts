@@ -35,9 +35,18 @@ import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
 import { CurrentValueStream } from '../shell/current-value-stream';
 import { stopOnError } from '../shell/stop-on-error';
-import { ActiveTableBooking } from './active-table-booking';
-import { hasBothNames } from './has-both-names';
 import { showErrorAlert } from './show-error-alert';
+
+/**
+ * The followed booking with its node key. A booking node that no longer exists arrives as the key
+ * alone, so every other field may be missing.
+ */
+export type ActiveTableBooking = Partial<TableBooking> & { bookingId: string };
+
+/** A user counts as signed in only once the record holds a first and a last name. */
+export function hasBothNames(user: User): boolean {
+  return Boolean(user.firstName) && Boolean(user.lastName);
+}
 
 /** What the purchase history shows: the newest receipts, however many the user has. */
 const purchaseHistoryLimit = 45;

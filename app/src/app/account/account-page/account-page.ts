@@ -25,7 +25,7 @@ import { callOutline, logInOutline, logOutOutline, mailOutline, personOutline, r
 import { combineLatest, distinctUntilChanged, EMPTY, from, map, of, Subject, switchMap } from 'rxjs';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { AddCardForm } from '../../payment/add-card-form/add-card-form';
-import { cardIcon, cardIcons } from '../../payment/card-icon';
+import { cardIcon, cardIcons } from '../../payment/payment-card';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { stopOnError } from '../../shell/stop-on-error';

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { AdditionalInfoPage } from './additional-info';
+import { AdditionalInfoPage, splitName } from './additional-info';
 
 function open() {
   const dismiss = vi.fn(async (_data?: unknown, _role?: string) => true);
@@ -38,5 +38,19 @@ describe('AdditionalInfoPage', () => {
     type('Bo Ek Berg');
     await fixture.componentInstance.ok();
     expect(dismiss).toHaveBeenCalledWith({ id: 'u1', email: 'bo@example.se', firstName: 'Bo', lastName: 'Ek' }, 'confirm');
+  });
+});
+
+describe('splitName', () => {
+  it.each([
+    ['Anna', 'Anna', 'ZZ'],
+    ['Bo Ek', 'Bo', 'Ek'],
+    ['Anna Maria Berg', 'Anna', 'Maria'],
+    ['Bo  Ek', 'Bo', 'Ek'],
+    [' Anna Berg', 'Anna', 'Berg'],
+    ['  Åsa\tÖberg  ', 'Åsa', 'Öberg'],
+    ['Anna ', 'Anna', 'ZZ'],
+  ])('%j gives %s and %s', (name, firstName, lastName) => {
+    expect(splitName(name)).toEqual({ firstName, lastName });
   });
 });

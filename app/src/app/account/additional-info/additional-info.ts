@@ -13,10 +13,21 @@ import {
   ModalController,
 } from '@ionic/angular';
 import type { User } from '@zelvo/contract';
-import { splitName } from './split-name';
 
 /** Long enough for the keyboard to have come up with the modal. */
 const focusDelayMs = 700;
+
+/** Stands in for a last name the guest did not type. */
+export const missingLastName = 'ZZ';
+
+/**
+ * First and last name from one typed name: the first two words; further words are dropped.
+ * Surrounding and repeated white space count as one gap, so a stray space never empties a name.
+ */
+export function splitName(name: string): { firstName: string; lastName: string } {
+  const [firstName = '', lastName] = name.trim().split(/\s+/);
+  return { firstName, lastName: lastName || missingLastName };
+}
 
 /**
  * Asks for the guest's name, which the restaurant's order code is made from. Closes with the

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
-import { CountryPrefix } from './country-prefix';
-import { countryPrefixes } from './country-prefixes';
+import { CountryPrefix, countryPrefixes } from './country-prefixes';
 
 /** The country calling codes; closes with the chosen `{ prefix, flag }`. */
 @Component({

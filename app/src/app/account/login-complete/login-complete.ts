@@ -3,9 +3,8 @@ import { IonContent, ModalController } from '@ionic/angular';
 import type { User } from '@zelvo/contract';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_CONFIG } from '../../shell/build-config';
-import { hasBothNames } from '../../user/has-both-names';
 import { showErrorAlert } from '../../user/show-error-alert';
-import { UserProvider } from '../../user/user-provider';
+import { hasBothNames, UserProvider } from '../../user/user-provider';
 import { AdditionalInfoPage } from '../additional-info/additional-info';
 
 /** A sign-in form's record may still carry the password; it is never stored. */

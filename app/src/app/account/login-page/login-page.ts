@@ -1,4 +1,4 @@
-import { Component, inject, Input } from '@angular/core';
+import { Component, inject, Input, InjectionToken } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   AlertController,
@@ -20,17 +20,21 @@ import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { appleScopes, IDENTITY_PROVIDERS } from '../../platform/identity-providers';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
+import { errorAsJson, showErrorAlert } from '../../user/show-error-alert';
 import { UserProvider } from '../../user/user-provider';
-import { showErrorAlert } from '../../user/show-error-alert';
 import { EmailFormPage } from '../email-form/email-form';
 import { LoginComplete } from '../login-complete/login-complete';
 import { PhoneFormPage } from '../phone-form/phone-form';
-import { errorAsJson } from './error-as-json';
-import { MAKER_POLICY_URL } from './maker-policy-url';
 import { SignInHandOver } from './sign-in-hand-over';
-import { signInMethodsFor } from './sign-in-methods-for';
+import { signInMethodsFor } from './sign-in-methods';
 
 const POLICY_INDICATOR_MS = 5000;
+
+/** Zelvo's own terms of use, for restaurants that name no terms page of their own. */
+export const MAKER_POLICY_URL = new InjectionToken<string>('MakerPolicyUrl', {
+  providedIn: 'root',
+  factory: () => 'https://zelvo.se/om-oss/villkor',
+});
 
 /** The sign-in method chooser, the first screen of the sign-in modal. */
 @Component({

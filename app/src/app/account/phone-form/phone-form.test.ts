@@ -6,11 +6,10 @@ import { PlatformName } from '../../platform/external-apps';
 import { MemoryPhoneVerification } from '../../platform/memory/memory-phone-verification';
 import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
-import { CountryPrefix } from '../country-prefix-popover/country-prefix';
+import { CountryPrefix } from '../country-prefix-popover/country-prefixes';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { PhoneCodePage } from '../phone-code/phone-code';
-import { fullPhoneNumber } from './full-phone-number';
-import { PhoneFormPage } from './phone-form';
+import { fullPhoneNumber, PhoneFormPage } from './phone-form';
 
 describe('fullPhoneNumber', () => {
   it.each([

@@ -18,16 +18,23 @@ import { caretDown } from 'ionicons/icons';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
 import { LoadingOverlay } from '../../shell/loading-overlay';
-import { CountryPrefix } from '../country-prefix-popover/country-prefix';
+import { errorAsJson } from '../../user/show-error-alert';
 import { CountryPrefixPopover } from '../country-prefix-popover/country-prefix-popover';
-import { errorAsJson } from '../login-page/error-as-json';
+import { CountryPrefix } from '../country-prefix-popover/country-prefixes';
 import { PhoneCodePage } from '../phone-code/phone-code';
-import { fullPhoneNumber } from './full-phone-number';
 
 const FOCUS_DELAY_MS = 300;
 const REFOCUS_AFTER_POPOVER_MS = 500;
 const INDICATOR_MS = 20_000;
 const AUTO_RETRIEVAL_TIMEOUT_S = 60;
+
+/**
+ * The number in international form: the prefix, then the typed number without the blanks and
+ * dashes that guests group it with, and without its leading zeros.
+ */
+export function fullPhoneNumber(prefix: string, typed: string): string {
+  return prefix + typed.replace(/[\s\p{Pd}]/gu, '').replace(/^0+/, '');
+}
 
 /** The phone sign-in's first screen: country code and number, then the SMS code is sent. */
 @Component({

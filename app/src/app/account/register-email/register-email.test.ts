@@ -8,8 +8,7 @@ import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-plat
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoginComplete } from '../login-complete/login-complete';
 import { FakeOverlays } from '../../../testing/fake-overlays';
-import { RegisterEmailPage } from './register-email';
-import { registrationErrorText } from './registration-error-text';
+import { RegisterEmailPage, registrationErrorText } from './register-email';
 
 describe('registrationErrorText', () => {
   it.each([

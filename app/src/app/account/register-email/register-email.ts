@@ -15,9 +15,20 @@ import { EmailPasswordFields } from '../email-password-fields/email-password-fie
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { UserProvider } from '../../user/user-provider';
 import { LoginComplete } from '../login-complete/login-complete';
-import { registrationErrorText } from './registration-error-text';
 
 const INDICATOR_MS = 8000;
+
+const registrationErrorTexts: Record<string, string> = {
+  'auth/weak-password': 'Ditt lösenord måste innehålla minst 6 tecken',
+  'auth/invalid-email': 'Din email verkar vara felformaterad. Dubbekolla och försök igen',
+  'auth/email-already-in-use': 'Denna email används redan',
+};
+
+/** What a refused registration shows for the service's error code; nothing for any other code. */
+export function registrationErrorText(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return (typeof code === 'string' && Object.hasOwn(registrationErrorTexts, code) && registrationErrorTexts[code]) || '';
+}
 
 interface UserToCreate {
   email: string;

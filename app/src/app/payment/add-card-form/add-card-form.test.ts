@@ -7,7 +7,7 @@ import { BackendApi } from '../../backend/backend-api';
 import { BackendApiError } from '../../backend/backend-api-error';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
-import { cardIcons } from '../card-icon';
+import { cardIcons } from '../payment-card';
 import { AddCardForm } from './add-card-form';
 
 type Field = 'number' | 'month' | 'year' | 'cvc';

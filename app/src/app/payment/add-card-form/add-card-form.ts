@@ -33,10 +33,7 @@ import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { showErrorAlert } from '../../user/show-error-alert';
-import { cardBrand } from '../card-brand';
-import { cardIcon, cardIcons } from '../card-icon';
-import { cardNumberCaret } from '../card-number-caret';
-import { cardNumberEntry } from '../card-number-entry';
+import { cardBrand, cardIcon, cardIcons, cardNumberCaret, cardNumberEntry } from '../payment-card';
 import { createPaymentSourceXml } from '../create-payment-source-xml';
 import { gatewayErrorText } from '../gateway-error-text';
 

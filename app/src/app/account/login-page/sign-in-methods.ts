@@ -1,6 +1,13 @@
 import type { AppInfo, PlatformSignInMethods } from '@zelvo/contract';
 import type { PlatformName } from '../../platform/external-apps';
-import { defaultSignInMethods } from './default-sign-in-methods';
+
+/** The buttons of a restaurant that has not chosen its sign-in methods. */
+export const defaultSignInMethods: Readonly<PlatformSignInMethods> = {
+  phone: true,
+  apple: false,
+  facebook: true,
+  email: true,
+};
 
 /**
  * The sign-in buttons for the device: iOS reads the `ios` record, every other platform `android`.
