@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideTestApp } from '../../testing/provide-test-app';
 import { LoadingOverlay } from './loading-overlay';
 
 function setUp() {
@@ -9,7 +10,7 @@ function setUp() {
     dismiss: vi.fn(async () => steps.push('dismiss') > 0),
   };
   const create = vi.fn(async () => loading);
-  TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useValue: { create } }] });
+  TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: LoadingController, useValue: { create } }] }) });
   return { overlay: TestBed.inject(LoadingOverlay), create, steps };
 }
 

@@ -1,13 +1,11 @@
-import { Injector, provideZonelessChangeDetection, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
 import { storageKeys } from '@zelvo/contract';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { MemoryPushMessaging } from '../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../testing/provide-in-memory-platform';
+import { provideTestApp } from '../../testing/provide-test-app';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
-import { BUILD_CONFIG } from '../shell/build-config';
 import { injectPushFirstUse } from './inject-push-first-use';
 
 interface Case {
@@ -34,12 +32,11 @@ describe('injectPushFirstUse', () => {
       onDidDismiss: async () => ({ data: c.closesWith, role: c.closesWith ? 'confirm' : 'gesture' }),
     }));
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideInMemoryPlatform({ nativePush: true }),
-        { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
-        { provide: ModalController, useValue: { create } },
-      ],
+      providers: provideTestApp({
+        platform: { nativePush: true },
+        buildConfig: { paymentProvider: 'worldnet' },
+        providers: [{ provide: ModalController, useValue: { create } }],
+      }),
     });
     const push = TestBed.inject(PUSH_MESSAGING) as MemoryPushMessaging;
     push.setPermission(c.permission);

@@ -1,6 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ActiveOrder, BuildConfig, CartItem, Client, User } from '@zelvo/contract';
+import type { ActiveOrder, CartItem, Client, User } from '@zelvo/contract';
 import { storageKeys } from '@zelvo/contract';
 import { HOSTED_AUTH } from '../platform/hosted-auth';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
@@ -9,11 +8,10 @@ import { MemoryAuth } from '../platform/memory/memory-auth';
 import { MemoryDatabase } from '../platform/memory/memory-database';
 import { MemoryKeyValueStorage } from '../platform/memory/memory-key-value-storage';
 import { MemoryPushMessaging } from '../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../testing/provide-in-memory-platform';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
-import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
 import { throwError } from 'rxjs';
+import { provideTestApp } from '../../testing/provide-test-app';
 import { UserProvider } from './user-provider';
 
 const linnea: Client = { name: 'Bistro Linnea', routeName: 'linnea', address: '' };
@@ -57,12 +55,11 @@ class HeldStorage implements KeyValueStorage {
 
 function setUp(options: { tree?: unknown; nativePush?: boolean; storage?: KeyValueStorage } = {}) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideInMemoryPlatform({ tree: options.tree, nativePush: options.nativePush }),
-      { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
-      ...(options.storage ? [{ provide: KEY_VALUE_STORAGE, useValue: options.storage }] : []),
-    ],
+    providers: provideTestApp({
+      platform: { tree: options.tree, nativePush: options.nativePush },
+      buildConfig: { paymentProvider: 'worldnet' },
+      providers: options.storage ? [{ provide: KEY_VALUE_STORAGE, useValue: options.storage }] : [],
+    }),
   });
   const auth = TestBed.inject(HOSTED_AUTH) as MemoryAuth;
   const signIn = async (email = 'anna@example.se'): Promise<string> => {

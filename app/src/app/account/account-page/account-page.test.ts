@@ -1,15 +1,13 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { AlertController, ModalController, NavController } from '@ionic/angular';
 import type { AlertButton } from '@ionic/angular';
-import type { BonusVoucher, BuildConfig, PaymentSource } from '@zelvo/contract';
+import type { BonusVoucher, PaymentSource } from '@zelvo/contract';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { HOSTED_AUTH } from '../../platform/hosted-auth';
 import { HOSTED_DATABASE } from '../../platform/hosted-database';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryDatabase } from '../../platform/memory/memory-database';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { ContextProvider } from '../../shell/context-provider';
 import { UserProvider } from '../../user/user-provider';
 import { AccountPage } from './account-page';
@@ -31,18 +29,17 @@ async function setUp(options: { bonus?: (userId: string) => Promise<BonusVoucher
   let nextModalResult: { data?: unknown; role?: string } = {};
   const getBonus = vi.fn(async (_routeName: string, userId: string) => (options.bonus ?? (async () => undefined))(userId));
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({
+    providers: provideTestApp({
+      platform: {
         tree: {
           Users: {
             'main-user-1': { firstName: 'Anna', lastName: 'Berg', email: 'anna@example.se', billingInfo: { paymentSources: { worldnet: cards } } },
             'main-user-2': { firstName: 'Bo', lastName: 'Ek', phoneNumber: '+46701234567' },
           },
         },
-      }),
-      { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
+      },
+      buildConfig: { paymentProvider: 'worldnet' },
+      providers: [
       { provide: BonusProvider, useValue: { getBonus } },
       { provide: NavController, useValue: { navigateRoot: vi.fn() } },
       {
@@ -59,7 +56,8 @@ async function setUp(options: { bonus?: (userId: string) => Promise<BonusVoucher
           },
         },
       },
-    ],
+      ],
+    }),
   });
   TestBed.inject(ContextProvider).init({ name: 'Hamnkrogen', routeName: 'hamn', address: '' });
   const auth = TestBed.inject(HOSTED_AUTH) as MemoryAuth;

@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { AdditionalInfoPage, splitName } from './additional-info';
 
 function open() {
   const dismiss = vi.fn(async (_data?: unknown, _role?: string) => true);
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
-  });
+  TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }) });
   const fixture = TestBed.createComponent(AdditionalInfoPage);
   Object.assign(fixture.componentInstance, { user: { id: 'u1', email: 'bo@example.se' } });
   fixture.detectChanges();

@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig, User } from '@zelvo/contract';
+import { ModalController } from '@ionic/angular';
+import type { User } from '@zelvo/contract';
 import { DatabaseError, HOSTED_DATABASE } from '../../platform/hosted-database';
 import { MemoryDatabase } from '../../platform/memory/memory-database';
 import { MemoryPushMessaging } from '../../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { AdditionalInfoPage } from '../additional-info/additional-info';
 import { LoginComplete } from './login-complete';
 
@@ -34,13 +32,11 @@ async function complete({ stored, inputs = {}, named, pushToken = true }: Run) {
     };
   });
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ tree: stored ? { Users: { u1: stored } } : {}, nativePush: pushToken }),
-      { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet', userOrigin: 'zelvo-web' } as BuildConfig },
-      { provide: ModalController, useValue: { create, dismiss } },
-    ],
+    providers: provideTestApp({
+      platform: { tree: stored ? { Users: { u1: stored } } : {}, nativePush: pushToken },
+      buildConfig: { paymentProvider: 'worldnet', userOrigin: 'zelvo-web' },
+      providers: [{ provide: ModalController, useValue: { create, dismiss } }],
+    }),
   });
   (TestBed.inject(PUSH_MESSAGING) as MemoryPushMessaging).setPermission(true);
   const database = TestBed.inject(HOSTED_DATABASE) as MemoryDatabase;

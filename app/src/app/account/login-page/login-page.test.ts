@@ -1,6 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 import type { AppInfo, BuildConfig, SignInMethods } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
 import { BackendApi } from '../../backend/backend-api';
@@ -11,11 +9,10 @@ import { IDENTITY_PROVIDERS } from '../../platform/identity-providers';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryExternalApps } from '../../platform/memory/memory-external-apps';
 import { MemoryIdentityProviders } from '../../platform/memory/memory-identity-providers';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
-import { LoginComplete } from '../login-complete/login-complete';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { provideTestApp } from '../../../testing/provide-test-app';
+import { LoginComplete } from '../login-complete/login-complete';
 import { LoginPage } from './login-page';
 
 const route = 'bistro-linnea';
@@ -33,16 +30,14 @@ interface Setup {
 async function open({ platform = 'web', signInMethods, ownProject = false, policyUrl }: Setup = {}) {
   const overlays = new FakeOverlays();
   const post = vi.fn();
-  const buildConfig = { userOrigin: 'test', ...(ownProject ? { hostedProject: { projectId: route } } : {}) };
+  const buildConfig: Partial<BuildConfig> = { userOrigin: 'test', ...(ownProject ? { hostedProject: { projectId: route } } : {}) };
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ platform, clientSpecificProjectId: ownProject ? route : undefined }),
-      overlays.providers(),
-      { provide: BUILD_CONFIG, useValue: buildConfig as BuildConfig },
-      { provide: BackendApi, useValue: { post } },
-    ],
+    providers: provideTestApp({
+      platform: { platform, clientSpecificProjectId: ownProject ? route : undefined },
+      buildConfig,
+      overlays,
+      providers: [{ provide: BackendApi, useValue: { post } }],
+    }),
   });
   const context = { ...(signInMethods ? { signInMethods } : {}), ...(policyUrl ? { policyUrl } : {}) };
   await TestBed.inject(HOSTED_DATABASE).set(dbPaths.appInfo(route), { MomsRegNr: 'x', style: {}, Context: context });

@@ -1,16 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
 import { BackendApi } from '../../backend/backend-api';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from '../../platform/hosted-auth';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryPhoneVerification } from '../../platform/memory/memory-phone-verification';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoginComplete } from '../login-complete/login-complete';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { PhoneCodePage } from './phone-code';
 
 const number = '+46701234567';
@@ -19,14 +15,12 @@ async function open({ ownProject = false, isAndroid = false, instant = false } =
   const overlays = new FakeOverlays();
   const post = vi.fn();
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ clientSpecificProjectId: ownProject ? 'bistro-linnea' : undefined }),
-      overlays.providers(),
-      { provide: BUILD_CONFIG, useValue: (ownProject ? { hostedProject: { projectId: 'bistro-linnea' } } : {}) as BuildConfig },
-      { provide: BackendApi, useValue: { post } },
-    ],
+    providers: provideTestApp({
+      platform: { clientSpecificProjectId: ownProject ? 'bistro-linnea' : undefined },
+      buildConfig: ownProject ? { hostedProject: { projectId: 'bistro-linnea' } } : {},
+      overlays,
+      providers: [{ provide: BackendApi, useValue: { post } }],
+    }),
   });
   const verification = TestBed.inject(PHONE_NUMBER_VERIFICATION) as MemoryPhoneVerification;
   verification.code = '314159';

@@ -1,13 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController, provideIonicAngular } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular';
 import { AuthError } from '../../platform/hosted-auth';
 import { PlatformName } from '../../platform/external-apps';
 import { MemoryPhoneVerification } from '../../platform/memory/memory-phone-verification';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
 import { CountryPrefix } from '../country-prefix-popover/country-prefixes';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { PhoneCodePage } from '../phone-code/phone-code';
 import { fullPhoneNumber, PhoneFormPage } from './phone-form';
 
@@ -44,13 +43,7 @@ describe('PhoneFormPage', () => {
       create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: popoverChoice }) }),
     };
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideInMemoryPlatform({ platform }),
-        overlays.providers(),
-        { provide: PopoverController, useValue: popovers },
-      ],
+      providers: provideTestApp({ platform: { platform }, overlays, providers: [{ provide: PopoverController, useValue: popovers }] }),
     });
     const fixture = TestBed.createComponent(PhoneFormPage);
     const nav = { push: vi.fn(async () => true) };

@@ -1,13 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
 import { HOSTED_AUTH } from '../../platform/hosted-auth';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoginComplete } from '../login-complete/login-complete';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { RegisterEmailPage, registrationErrorText } from './register-email';
 
 describe('registrationErrorText', () => {
@@ -29,15 +25,7 @@ describe('registrationErrorText', () => {
 describe('RegisterEmailPage', () => {
   async function open() {
     const overlays = new FakeOverlays();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideInMemoryPlatform(),
-        overlays.providers(),
-        { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideTestApp({ buildConfig: { paymentProvider: 'worldnet' }, overlays }) });
     const fixture = TestBed.createComponent(RegisterEmailPage);
     const nav = { push: vi.fn(async () => true) };
     Object.assign(fixture.componentInstance, { nav });

@@ -1,12 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonInput, LoadingController, ModalController, provideIonicAngular, ToastController } from '@ionic/angular';
+import { IonInput, LoadingController, ModalController, ToastController } from '@ionic/angular';
 import type { RegisterSecureCardAnswer, RegisterSecureCardRequest } from '@zelvo/contract';
 import { BackendApi } from '../../backend/backend-api';
 import { BackendApiError } from '../../backend/backend-api-error';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { cardIcons } from '../payment-card';
 import { AddCardForm } from './add-card-form';
 
@@ -29,16 +28,16 @@ function open({ paymentProvider = 'worldnet' } = {}) {
   const createToast = vi.fn(async (_options: object) => toast);
   const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      { provide: BUILD_CONFIG, useValue: { paymentProvider } },
+    providers: provideTestApp({
+      buildConfig: { paymentProvider },
+      providers: [
       { provide: BackendApi, useValue: { post } },
       { provide: ContextProvider, useValue: { client: { routeName: 'bistro-linnea', name: 'Bistro Linnea', address: '' } } },
       { provide: ModalController, useValue: { dismiss } },
       { provide: LoadingController, useValue: { create: createLoading } },
       { provide: ToastController, useValue: { create: createToast } },
-    ],
+      ],
+    }),
   });
   const fixture = TestBed.createComponent(AddCardForm);
   fixture.detectChanges();

@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig, Unit } from '@zelvo/contract';
+import { AlertController, ModalController } from '@ionic/angular';
+import type { Unit } from '@zelvo/contract';
 import { storageKeys } from '@zelvo/contract';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { MemoryPushMessaging } from '../../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { UnitProvider } from '../../shell/unit-provider';
 import { PushPage } from './push-page';
 
@@ -30,14 +28,14 @@ async function open(mode: 'showNotifications' | 'showTopics', stored: Record<str
     return { present: async () => undefined };
   });
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ tree: { clientUnits: { chain: { all: directory } } }, nativePush: true }),
-      { provide: BUILD_CONFIG, useValue: { clientRoute: 'chain', paymentProvider: 'worldnet' } as BuildConfig },
-      { provide: ModalController, useValue: { dismiss } },
-      { provide: AlertController, useValue: { create } },
-    ],
+    providers: provideTestApp({
+      platform: { tree: { clientUnits: { chain: { all: directory } } }, nativePush: true },
+      buildConfig: { clientRoute: 'chain', paymentProvider: 'worldnet' },
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: AlertController, useValue: { create } },
+      ],
+    }),
   });
   const storage = TestBed.inject(KEY_VALUE_STORAGE);
   for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
