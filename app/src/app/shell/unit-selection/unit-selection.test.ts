@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DevicePosition } from '../../platform/device-location';
 import { ContextProvider } from '../context-provider';
 import { UnitSelection } from './unit-selection';
