@@ -7,9 +7,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { AppInfo } from '@zelvo/contract';
-import { CartProvider } from '../../cart/cart-provider';
-import { BUILD_CONFIG } from '../build-config';
-import { ContextProvider } from '../context-provider';
+import { CartProvider } from '../cart/cart-provider';
+import { BUILD_CONFIG } from '../shell/build-config';
+import { ContextProvider } from '../shell/context-provider';
 
 /** A tab of the bar: its id (the path under main/tabs), label and icons. */
 interface TabButton {
