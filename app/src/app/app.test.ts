@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { BuildConfig } from '@zelvo/contract';
 import { App } from './app';
 import { EXTERNAL_APPS, PlatformName } from './platform/external-apps';

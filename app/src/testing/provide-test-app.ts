@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter, Routes, withComponentInputBinding } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { BuildConfig } from '@zelvo/contract';
 import { BUILD_CONFIG } from '../app/shell/build-config';
 import { FakeOverlays } from './fake-overlays';

@@ -5,10 +5,8 @@ import { MemoryDatabase } from '../platform/memory/memory-database';
 import { MemoryExternalApps } from '../platform/memory/memory-external-apps';
 import { EXTERNAL_APPS, PlatformName } from '../platform/external-apps';
 import { HOSTED_DATABASE, HostedDatabase } from '../platform/hosted-database';
-import { blurHashDataUrl } from './blur-hash-data-url';
-import { BLUR_HASH_DECODER } from './blur-hash-decoder';
 import { ContextProvider } from './context-provider';
-import { FIXED_PLACEHOLDER } from './fixed-placeholder';
+import { BLUR_HASH_DECODER, blurHashDataUrl, FIXED_PLACEHOLDER } from './menu-placeholders';
 import { provideTestApp } from '../../testing/provide-test-app';
 
 const linnea: Client = { name: 'Bistro Linnea', routeName: 'linnea', address: '' };

@@ -11,7 +11,7 @@ import type {
   User,
 } from '@zelvo/contract';
 import { dbPaths, lineStates, pushTopic, storageKeys } from '@zelvo/contract';
-import { compareKeys } from '@zelvo/tree';
+import { compareKeys, isRecord } from '@zelvo/tree';
 import {
   BehaviorSubject,
   defer,
@@ -25,7 +25,6 @@ import {
   Subscription,
   switchMap,
 } from 'rxjs';
-import { isRecord } from '../backend/is-record';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { AuthResult, HOSTED_AUTH } from '../platform/hosted-auth';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
@@ -33,7 +32,7 @@ import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
-import { CurrentValueStream } from '../shell/current-value-stream';
+import { CurrentValueStream } from '../platform/current-value-stream';
 import { stopOnError } from '../shell/stop-on-error';
 import { showErrorAlert } from './show-error-alert';
 

@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { AppInfoContext, BuildConfig, MenuItem } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
-import { CartProvider } from '../../cart/cart-provider';
-import { HOSTED_DATABASE } from '../../platform/hosted-database';
-import { ContextProvider } from '../context-provider';
+import { CartProvider } from '../cart/cart-provider';
+import { HOSTED_DATABASE } from '../platform/hosted-database';
+import { ContextProvider } from '../shell/context-provider';
 import { Tabs } from './tabs';
-import { provideTestApp } from '../../../testing/provide-test-app';
+import { provideTestApp } from '../../testing/provide-test-app';
 
 const buildConfig: Partial<BuildConfig> = {
   tabHomeTitle: 'Hem',
