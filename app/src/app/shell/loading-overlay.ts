@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import type { LoadingOptions } from '@ionic/angular';
+
+type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
 
 /**
  * Ionic's loading indicator over one piece of work. A `duration` closes the indicator by itself at

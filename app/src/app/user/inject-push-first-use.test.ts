@@ -1,6 +1,6 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { storageKeys } from '@zelvo/contract';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { MemoryPushMessaging } from '../platform/memory/memory-push-messaging';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
-import type { AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { BonusVoucher, PaymentSource } from '@zelvo/contract';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { HOSTED_AUTH } from '../../platform/hosted-auth';
@@ -11,6 +12,8 @@ import { provideTestApp } from '../../../testing/provide-test-app';
 import { ContextProvider } from '../../shell/context-provider';
 import { UserProvider } from '../../user/user-provider';
 import { AccountPage } from './account-page';
+
+type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -24,7 +27,7 @@ const cards = {
 
 /** Signs in the seeded users by e-mail; MemoryAuth numbers them in order of creation. */
 async function setUp(options: { bonus?: (userId: string) => Promise<BonusVoucher | undefined> } = {}) {
-  const alerts: { header?: string; message?: string; buttons: AlertButton[] }[] = [];
+  const alerts: AlertOptions[] = [];
   const modals: { component: unknown; result: { data?: unknown; role?: string } }[] = [];
   let nextModalResult: { data?: unknown; role?: string } = {};
   const getBonus = vi.fn(async (_routeName: string, userId: string) => (options.bonus ?? (async () => undefined))(userId));

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTestApp } from '../../../testing/provide-test-app';
 import { AdditionalInfoPage, splitName } from './additional-info';
 
@@ -7,7 +7,7 @@ function open() {
   const dismiss = vi.fn(async (_data?: unknown, _role?: string) => true);
   TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }) });
   const fixture = TestBed.createComponent(AdditionalInfoPage);
-  Object.assign(fixture.componentInstance, { user: { id: 'u1', email: 'bo@example.se' } });
+  fixture.componentRef.setInput('user', { id: 'u1', email: 'bo@example.se' });
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const type = (value: string) => {

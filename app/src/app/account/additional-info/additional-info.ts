@@ -1,17 +1,15 @@
-import { afterNextRender, Component, computed, DestroyRef, inject, Input, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { afterNextRender, ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { User } from '@zelvo/contract';
 
 /** Long enough for the keyboard to have come up with the modal. */
@@ -31,16 +29,17 @@ export function splitName(name: string): { firstName: string; lastName: string }
 
 /**
  * Asks for the guest's name, which the restaurant's order code is made from. Closes with the
- * record completed by both names. `user` is a plain field: Ionic assigns a modal's props.
+ * record completed by both names.
  */
 @Component({
   selector: 'page-additional-info',
   templateUrl: './additional-info.html',
   styleUrl: './additional-info.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonInput, IonButton],
 })
 export class AdditionalInfoPage {
-  @Input({ required: true }) user!: User;
+  readonly user = input.required<User>();
 
   private readonly modalController = inject(ModalController);
   private readonly nameInput = viewChild.required(IonInput);
@@ -63,6 +62,6 @@ export class AdditionalInfoPage {
 
   async ok(): Promise<void> {
     if (!this.nameValid()) return;
-    await this.modalController.dismiss({ ...this.user, ...splitName(this.name()) } satisfies User, 'confirm');
+    await this.modalController.dismiss({ ...this.user(), ...splitName(this.name()) } satisfies User, 'confirm');
   }
 }

@@ -1,5 +1,8 @@
-import { Component, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { CountryPrefix, countryPrefixes } from './country-prefixes';
 
 /** The country calling codes; closes with the chosen `{ prefix, flag }`. */
@@ -7,6 +10,7 @@ import { CountryPrefix, countryPrefixes } from './country-prefixes';
   selector: 'country-prefix-popover',
   templateUrl: './country-prefix-popover.html',
   styleUrl: './country-prefix-popover.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel],
 })
 export class CountryPrefixPopover {

@@ -15,7 +15,7 @@ describe('EmailFormPage', () => {
     await auth.signOut();
     const fixture = TestBed.createComponent(EmailFormPage);
     const nav = { push: vi.fn(async () => true) };
-    Object.assign(fixture.componentInstance, { nav });
+    fixture.componentRef.setInput('nav', nav);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const fill = async (email: string, password: string) => {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { User } from '@zelvo/contract';
 import { DatabaseError, HOSTED_DATABASE } from '../../platform/hosted-database';
 import { MemoryDatabase } from '../../platform/memory/memory-database';
@@ -48,7 +48,7 @@ async function complete({ stored, inputs = {}, named, pushToken = true }: Run) {
     dismiss,
     run: async () => {
       const fixture = TestBed.createComponent(LoginComplete);
-      Object.assign(fixture.componentInstance, { userId: 'u1', nav: {}, ...inputs });
+      for (const [name, value] of Object.entries({ userId: 'u1', nav: {}, ...inputs })) fixture.componentRef.setInput(name, value);
       fixture.detectChanges();
       await settle();
     },

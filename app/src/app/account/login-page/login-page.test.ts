@@ -47,7 +47,7 @@ async function open({ platform = 'web', signInMethods, ownProject = false, polic
 
   const nav = { push: vi.fn(async () => true) };
   const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
-  Object.assign(fixture.componentInstance, { nav });
+  fixture.componentRef.setInput('nav', nav);
   await fixture.whenStable();
   const buttons = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.methods ion-button')].map((button) =>

@@ -1,17 +1,15 @@
-import { Component, inject, Input, InjectionToken } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, InjectionToken, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, close, logoApple, logoFacebook, mailOutline, openOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -41,6 +39,7 @@ export const MAKER_POLICY_URL = new InjectionToken<string>('MakerPolicyUrl', {
   selector: 'page-login',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class LoginPage {
@@ -56,7 +55,7 @@ export class LoginPage {
   private readonly makerPolicyUrl = inject(MAKER_POLICY_URL);
 
   /** The sign-in modal's stack; every later screen gets it too. */
-  @Input({ required: true }) nav!: HTMLIonNavElement;
+  readonly nav = input.required<HTMLIonNavElement>();
 
   protected readonly signInMethods = toSignal(
     this.contextProvider.clientContext.appInfo.pipe(
@@ -90,11 +89,11 @@ export class LoginPage {
   }
 
   async signInWithPhone(): Promise<void> {
-    await this.nav.push(PhoneFormPage, { nav: this.nav });
+    await this.nav().push(PhoneFormPage, { nav: this.nav() });
   }
 
   async signInWithEmail(): Promise<void> {
-    await this.nav.push(EmailFormPage, { nav: this.nav });
+    await this.nav().push(EmailFormPage, { nav: this.nav() });
   }
 
   async signInWithAppleId(): Promise<void> {
@@ -119,14 +118,14 @@ export class LoginPage {
           if (email) {
             this.mainAuth.updateEmail(email).catch(() => undefined);
           }
-          await this.nav.push(LoginComplete, { userId: mainUser.uid, email, nav: this.nav });
+          await this.nav().push(LoginComplete, { userId: mainUser.uid, email, nav: this.nav() });
         },
       );
       return;
     }
     try {
       const { user } = await this.mainAuth.signInWithCredential(credential);
-      await this.nav.push(LoginComplete, { userId: user.uid, nav: this.nav });
+      await this.nav().push(LoginComplete, { userId: user.uid, nav: this.nav() });
     } catch (error) {
       showErrorAlert(error);
     }
@@ -141,7 +140,7 @@ export class LoginPage {
     try {
       const { accessToken } = await this.identityProviders.facebookLogin(['email', 'public_profile']);
       const { user } = await this.userProvider.signInWithFacebook(accessToken);
-      await this.nav.push(LoginComplete, { userId: user.uid, email: user.email ?? '', nav: this.nav });
+      await this.nav().push(LoginComplete, { userId: user.uid, email: user.email ?? '', nav: this.nav() });
     } catch (error) {
       await this.showError(errorAsJson(error));
     }

@@ -29,7 +29,9 @@ async function open({ ownProject = false, isAndroid = false, instant = false } =
 
   const nav = { push: vi.fn(async () => true) };
   const fixture: ComponentFixture<PhoneCodePage> = TestBed.createComponent(PhoneCodePage);
-  Object.assign(fixture.componentInstance, { isAndroid, credential, nav });
+  fixture.componentRef.setInput('isAndroid', isAndroid);
+  fixture.componentRef.setInput('credential', credential);
+  fixture.componentRef.setInput('nav', nav);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const type = async (text: string) => {

@@ -1,16 +1,14 @@
-import { Component, computed, inject, Input, OnInit, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AuthResult } from '../../platform/hosted-auth';
 import { PhoneVerificationCredential } from '../../platform/phone-number-verification';
 import { LoadingOverlay } from '../../shell/loading-overlay';
@@ -30,6 +28,7 @@ const INDICATOR_MS = 8000;
   selector: 'page-phone-form',
   templateUrl: './phone-code.html',
   styleUrl: './phone-code.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonSpinner, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
 })
 export class PhoneCodePage implements OnInit {
@@ -37,9 +36,10 @@ export class PhoneCodePage implements OnInit {
   private readonly handOver = inject(SignInHandOver);
   private readonly codeInput = viewChild.required<IonInput>('codeInput');
 
-  @Input() isAndroid = false;
-  @Input({ required: true }) credential!: PhoneVerificationCredential;
-  @Input({ required: true }) nav!: HTMLIonNavElement;
+  readonly isAndroid = input(false);
+  readonly credential = input.required<PhoneVerificationCredential>();
+  /** The sign-in modal's stack. */
+  readonly nav = input.required<HTMLIonNavElement>();
 
   protected readonly code = signal('');
   protected readonly codeValid = computed(() => this.code().length >= CODE_LENGTH);
@@ -49,8 +49,8 @@ export class PhoneCodePage implements OnInit {
   private signedIn: AuthResult | null = null;
 
   ngOnInit(): void {
-    const credential = this.credential;
-    if (this.isAndroid && typeof credential === 'object' && credential.instantVerification) {
+    const credential = this.credential();
+    if (this.isAndroid() && typeof credential === 'object' && credential.instantVerification) {
       void this.signInWithInstantVerification(credential);
     }
   }
@@ -69,7 +69,7 @@ export class PhoneCodePage implements OnInit {
   async verify(code: string): Promise<void> {
     await this.attempt(() =>
       this.loadingOverlay.during({ message: 'Du loggas in', duration: INDICATOR_MS }, () =>
-        this.signIn(this.getVerificationId(this.credential), code),
+        this.signIn(this.getVerificationId(this.credential()), code),
       ),
     );
   }
@@ -87,12 +87,12 @@ export class PhoneCodePage implements OnInit {
     // The number as the authentication service holds it, in international form.
     const phoneNumber = result.user.phoneNumber ?? '';
     if (!this.handOver.hasOwnProject) {
-      await this.nav.push(LoginComplete, { userId: result.user.uid, phoneNumber, nav: this.nav });
+      await this.nav().push(LoginComplete, { userId: result.user.uid, phoneNumber, nav: this.nav() });
       return true;
     }
     return this.handOver.run(
       async () => result,
-      (mainUser) => this.nav.push(LoginComplete, { userId: mainUser.uid, phoneNumber, nav: this.nav }),
+      (mainUser) => this.nav().push(LoginComplete, { userId: mainUser.uid, phoneNumber, nav: this.nav() }),
     );
   }
 

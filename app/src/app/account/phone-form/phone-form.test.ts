@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthError } from '../../platform/hosted-auth';
 import { PlatformName } from '../../platform/external-apps';
 import { MemoryPhoneVerification } from '../../platform/memory/memory-phone-verification';
@@ -47,7 +47,7 @@ describe('PhoneFormPage', () => {
     });
     const fixture = TestBed.createComponent(PhoneFormPage);
     const nav = { push: vi.fn(async () => true) };
-    Object.assign(fixture.componentInstance, { nav });
+    fixture.componentRef.setInput('nav', nav);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const typeNumber = async (text: string) => {

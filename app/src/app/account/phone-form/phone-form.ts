@@ -1,18 +1,16 @@
-import { Component, inject, Input, signal, viewChild } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
@@ -41,6 +39,7 @@ export function fullPhoneNumber(prefix: string, typed: string): string {
   selector: 'page-phone-form',
   templateUrl: './phone-form.html',
   styleUrl: './phone-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonButton, IonIcon, IonInput],
 })
 export class PhoneFormPage {
@@ -51,7 +50,8 @@ export class PhoneFormPage {
   private readonly verification = inject(PHONE_NUMBER_VERIFICATION);
   private readonly phoneInput = viewChild.required<IonInput>('phoneInput');
 
-  @Input({ required: true }) nav!: HTMLIonNavElement;
+  /** The sign-in modal's stack. */
+  readonly nav = input.required<HTMLIonNavElement>();
 
   protected readonly phonePrefix = signal('+46');
   protected readonly phoneNumber = signal('');
@@ -108,7 +108,7 @@ export class PhoneFormPage {
       const credential = await this.loadingOverlay.during({ duration: INDICATOR_MS }, () =>
         this.verification.verifyPhoneNumber(phoneNumber, AUTO_RETRIEVAL_TIMEOUT_S),
       );
-      await this.nav.push(PhoneCodePage, { isAndroid, credential, nav: this.nav });
+      await this.nav().push(PhoneCodePage, { isAndroid, credential, nav: this.nav() });
     } catch (error) {
       globalThis.alert(`Oj något gick fel. Vänligen testa ett annat sätt att logga in.\n ${errorAsJson(error)}`);
     }

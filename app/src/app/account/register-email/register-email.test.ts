@@ -28,7 +28,7 @@ describe('RegisterEmailPage', () => {
     TestBed.configureTestingModule({ providers: provideTestApp({ buildConfig: { paymentProvider: 'worldnet' }, overlays }) });
     const fixture = TestBed.createComponent(RegisterEmailPage);
     const nav = { push: vi.fn(async () => true) };
-    Object.assign(fixture.componentInstance, { nav });
+    fixture.componentRef.setInput('nav', nav);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const fill = async (email: string, password: string) => {

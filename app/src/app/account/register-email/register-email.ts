@@ -1,16 +1,14 @@
-import { Component, inject, Input, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EmailPasswordFields } from '../email-password-fields/email-password-fields';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { UserProvider } from '../../user/user-provider';
@@ -30,17 +28,12 @@ export function registrationErrorText(error: unknown): string {
   return (typeof code === 'string' && Object.hasOwn(registrationErrorTexts, code) && registrationErrorTexts[code]) || '';
 }
 
-interface UserToCreate {
-  email: string;
-  password: string;
-  password2: string;
-}
-
 /** A new e-mail account; the authentication service judges the address and the password. */
 @Component({
   selector: 'page-register-email',
   templateUrl: './register-email.html',
   styleUrl: './register-email.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, EmailPasswordFields, IonButton],
 })
 export class RegisterEmailPage {
@@ -48,21 +41,20 @@ export class RegisterEmailPage {
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly userProvider = inject(UserProvider);
 
-  @Input({ required: true }) nav!: HTMLIonNavElement;
+  /** The sign-in modal's stack. */
+  readonly nav = input.required<HTMLIonNavElement>();
 
-  protected readonly userToCreate = signal<UserToCreate>({ email: '', password: '', password2: '' });
-
-  protected change(field: 'email' | 'password', value: string): void {
-    this.userToCreate.update((user) => ({ ...user, [field]: value }));
-  }
+  protected readonly email = signal('');
+  protected readonly password = signal('');
 
   async registerEmail(): Promise<void> {
-    const { email, password } = this.userToCreate();
+    const email = this.email();
+    const password = this.password();
     try {
       const { user } = await this.loadingOverlay.during({ duration: INDICATOR_MS }, () =>
         this.userProvider.createAccount({ email, password }),
       );
-      await this.nav.push(LoginComplete, { userId: user.uid, email: user.email ?? '', nav: this.nav });
+      await this.nav().push(LoginComplete, { userId: user.uid, email: user.email ?? '', nav: this.nav() });
     } catch (error) {
       const alert = await this.alertController.create({
         header: '',

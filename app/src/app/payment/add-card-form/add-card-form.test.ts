@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonInput, LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { RegisterSecureCardAnswer, RegisterSecureCardRequest } from '@zelvo/contract';
 import { BackendApi, BackendApiError } from '../../backend/backend-api';
 import { ContextProvider } from '../../shell/context-provider';

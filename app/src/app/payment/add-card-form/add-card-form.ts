@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
@@ -9,22 +10,19 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
-import type { InputChangeEventDetail, InputCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { paymentTypes, type PaymentSource, type RegisterSecureCardAnswer, type SecureCardData } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -37,7 +35,9 @@ import { cardBrand, cardIcon, cardIcons, cardNumberCaret, cardNumberEntry } from
 import { createPaymentSourceXml } from '../create-payment-source-xml';
 import { gatewayErrorText } from '../gateway-error-text';
 
-type InputEvent = InputCustomEvent<InputChangeEventDetail>;
+/** An ion-input event with the element it came from. */
+type IonInputEvent<Detail> = CustomEvent<Detail> & { target: HTMLIonInputElement };
+type InputEvent = IonInputEvent<{ value?: string | null; event?: Event }>;
 type RegistrationOutcome = { answer: RegisterSecureCardAnswer } | { error: unknown };
 
 /** Sixteen digits in four groups fill 22 characters: the number is complete there for most cards. */
@@ -60,6 +60,7 @@ function typedValue(event: InputEvent): string {
   selector: 'add-card',
   templateUrl: './add-card-form.html',
   styleUrl: './add-card-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -145,7 +146,7 @@ export class AddCardForm {
   }
 
   /** Typing into a field that has a value replaces it. */
-  protected async selectContent(event: InputCustomEvent<FocusEvent>): Promise<void> {
+  protected async selectContent(event: IonInputEvent<FocusEvent>): Promise<void> {
     const input = await event.target.getInputElement();
     input.select();
   }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { Unit } from '@zelvo/contract';
 import { storageKeys } from '@zelvo/contract';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
@@ -47,7 +48,8 @@ async function open(mode: 'showNotifications' | 'showTopics', stored: Record<str
   await settle();
 
   const fixture = TestBed.createComponent(PushPage);
-  Object.assign(fixture.componentInstance, { routeName: 'a', [mode]: true });
+  fixture.componentRef.setInput('routeName', 'a');
+  fixture.componentRef.setInput(mode, true);
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();
