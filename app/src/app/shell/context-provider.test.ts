@@ -214,6 +214,27 @@ describe('ContextProvider', () => {
     expect(drinks).toEqual({ name: 'Dryck', type: 'Dryck' });
   });
 
+  it('keeps publishing every item of a category after staff removed one from the middle', async () => {
+    const items = [
+      { key: 'a', Name: 'Pasta', blurHash: hash },
+      { key: 'b', Name: 'Sallad' },
+      { key: 'c', Name: 'Soppa' },
+    ];
+    const { provider, database } = setUp({
+      Clients: { linnea: { activeMenu: { categories: [{ name: 'Mat', type: 'Mat', items }] } } },
+    });
+    provider.init(linnea);
+    await settle();
+
+    await database.remove('Clients/linnea/activeMenu/categories/0/items/1');
+    await settle();
+    const [food] = provider.clientContext.menu.value ?? [];
+    expect(food.items?.map((item) => [item.Name, /url\("([^"]+)"\)/.exec(item.sdStyling)?.[1]])).toEqual([
+      ['Pasta', blurHashDataUrl(hash)],
+      ['Soppa', FIXED_PLACEHOLDER],
+    ]);
+  });
+
   it('decodes nothing new for a menu update whose hashes did not change', async () => {
     const other = encode(new Uint8ClampedArray(4 * 4 * 4).fill(200), 4, 4, 3, 3);
     const { provider, database, decoded } = setUp({
