@@ -26,7 +26,7 @@ describe('injectPushFirstUse', () => {
     { seen: true, permission: true, opened: false, subscribed: ['linneaGeneral'] },
     { seen: true, permission: false, opened: false, subscribed: [] },
   ])('asked before: $seen, permission: $permission, closed with $closesWith', async (c) => {
-    const create = vi.fn(async (options: { componentProps: unknown }) => ({
+    const create = vi.fn(async (_options: { componentProps: unknown }) => ({
       style: { setProperty: () => undefined },
       present: async () => undefined,
       onDidDismiss: async () => ({ data: c.closesWith, role: c.closesWith ? 'confirm' : 'gesture' }),

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import type { AppInfo, BuildConfig, SignInMethods } from '@zelvo/contract';
+import type { BuildConfig, SignInMethods } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
 import { BackendApi } from '../../backend/backend-api';
 import { EXTERNAL_APPS, PlatformName } from '../../platform/external-apps';
