@@ -10,7 +10,9 @@ function setUp() {
     dismiss: vi.fn(async () => steps.push('dismiss') > 0),
   };
   const create = vi.fn(async () => loading);
-  TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: LoadingController, useValue: { create } }] }) });
+  TestBed.configureTestingModule({
+    providers: provideTestApp({ providers: [{ provide: LoadingController, useValue: { create } }] }),
+  });
   return { overlay: TestBed.inject(LoadingOverlay), create, steps };
 }
 

@@ -19,7 +19,13 @@ interface Case {
 
 describe('injectPushFirstUse', () => {
   it.each<Case>([
-    { seen: false, permission: true, closesWith: { hasPushPermission: true }, opened: true, subscribed: ['linneaGeneral'] },
+    {
+      seen: false,
+      permission: true,
+      closesWith: { hasPushPermission: true },
+      opened: true,
+      subscribed: ['linneaGeneral'],
+    },
     { seen: false, permission: false, closesWith: { hasPushPermission: false }, opened: true, subscribed: [] },
     // Swiped away: no data.
     { seen: false, permission: true, closesWith: undefined, opened: true, subscribed: [] },

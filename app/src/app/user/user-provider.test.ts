@@ -149,7 +149,13 @@ describe('UserProvider', () => {
       const { users, database } = setUp({ tree: { Users: { u1: { activeOrders: fresh } } } });
       await settle();
       // A copy read before the backend stored the order must not remove it.
-      const stale: User = { id: 'u1', ...named, deviceToken: null, activeOrders: {}, activeTableBooking: { hamn: 'old' } };
+      const stale: User = {
+        id: 'u1',
+        ...named,
+        deviceToken: null,
+        activeOrders: {},
+        activeTableBooking: { hamn: 'old' },
+      };
       await users.updateUser(stale);
       expect(await database.read('Users/u1')).toEqual({ id: 'u1', ...named, activeOrders: fresh });
       expect(users.currentUser.value).toBe(stale);
@@ -163,9 +169,11 @@ describe('UserProvider', () => {
   });
 
   describe('active orders', () => {
-    it('lists only the current restaurant\'s orders with their keys and follows a restaurant switch', async () => {
+    it("lists only the current restaurant's orders with their keys and follows a restaurant switch", async () => {
       const tree = {
-        Users: { [firstUid]: { ...named, activeOrders: { k1: orderAt('linnea'), k2: orderAt('hamn'), k3: orderAt('linnea') } } },
+        Users: {
+          [firstUid]: { ...named, activeOrders: { k1: orderAt('linnea'), k2: orderAt('hamn'), k3: orderAt('linnea') } },
+        },
       };
       const { users, signIn, context, database } = setUp({ tree });
       context.init(linnea);
@@ -183,7 +191,9 @@ describe('UserProvider', () => {
     });
 
     it('is null without a signed-in user', async () => {
-      const { users, context } = setUp({ tree: { Users: { [firstUid]: { activeOrders: { k1: orderAt('linnea') } } } } });
+      const { users, context } = setUp({
+        tree: { Users: { [firstUid]: { activeOrders: { k1: orderAt('linnea') } } } },
+      });
       context.init(linnea);
       await settle();
       expect(users.activeOrders.value).toBeNull();
@@ -193,18 +203,33 @@ describe('UserProvider', () => {
       const order = orderAt('linnea', [{ cartIndex: 0 }, { cartIndex: '3' as unknown as number }]);
       const { users, database } = setUp({ tree: { Users: { u1: { activeOrders: { k1: order } } } } });
       const active = { ...order, key: 'k1' } as unknown as ActiveOrder;
-      await users.updateAcceptedOrderItems({ id: 'u1' }, active, [{ cartIndex: 3 } as CartItem, { cartIndex: 7 } as CartItem], []);
-      const stored = (await database.read('Users/u1/activeOrders/k1/order/order')) as Record<string, { completed?: string }[]>;
+      await users.updateAcceptedOrderItems(
+        { id: 'u1' },
+        active,
+        [{ cartIndex: 3 } as CartItem, { cartIndex: 7 } as CartItem],
+        [],
+      );
+      const stored = (await database.read('Users/u1/activeOrders/k1/order/order')) as Record<
+        string,
+        { completed?: string }[]
+      >;
       expect(stored['food']?.map((line) => line.completed)).toEqual([undefined, 'completedAndAccepted']);
       expect(stored['drinks']?.map((line) => line.completed)).toEqual([undefined, undefined]);
     });
   });
 
   describe('table booking', () => {
-    const booking = (extra: Record<string, unknown> = {}) => ({ startTimeUTC: 1, endTimeUTC: 2, peopleCount: 4, ...extra });
+    const booking = (extra: Record<string, unknown> = {}) => ({
+      startTimeUTC: 1,
+      endTimeUTC: 2,
+      peopleCount: 4,
+      ...extra,
+    });
 
     it('moves a booking made without account to the account and keeps following it', async () => {
-      const { users, signIn, context, database, storage } = setUp({ tree: { tablebookings: { linnea: { b1: booking() } } } });
+      const { users, signIn, context, database, storage } = setUp({
+        tree: { tablebookings: { linnea: { b1: booking() } } },
+      });
       context.init(linnea);
       await users.setLocalBooking('b1', 'linnea');
       await users.setupTableBooking();
@@ -247,7 +272,7 @@ describe('UserProvider', () => {
       expect(users.activeTableBooking.value).toEqual({ bookingId: 'gone' });
     });
 
-    it('keeps only the latest run\'s follow when an earlier run answers late', async () => {
+    it("keeps only the latest run's follow when an earlier run answers late", async () => {
       const storage = new HeldStorage((key) => key === storageKeys.booking('linnea'));
       const { users, context, database } = setUp({
         storage,
@@ -291,11 +316,13 @@ describe('UserProvider', () => {
   });
 
   describe('payment sources', () => {
-    it('lists the build gateway\'s cards with their keys, adds without the key field and removes by key', async () => {
+    it("lists the build gateway's cards with their keys, adds without the key field and removes by key", async () => {
       const { users, database } = setUp();
       const user: User = { id: 'u1' };
       const seen: string[][] = [];
-      const sources = users.getUserPaymentSources('u1').subscribe((list) => seen.push(list.map((s) => `${s.key}:${s.nickname}`)));
+      const sources = users
+        .getUserPaymentSources('u1')
+        .subscribe((list) => seen.push(list.map((s) => `${s.key}:${s.nickname}`)));
       const card = { key: 'ignored', nickname: '**** 4242', recurringReference: 'ref-1', type: 'visa' };
       const key = await users.addPaymentSource(user, card);
       await settle();
@@ -321,7 +348,10 @@ describe('UserProvider', () => {
     it('gives the 45 newest receipts in key order, read when observed', async () => {
       // Keys run against the timestamps, so key order and time order differ.
       const history = Object.fromEntries(
-        Array.from({ length: 60 }, (_, i) => [`r${String(60 - i).padStart(2, '0')}`, { receipt: { timestamp: 1000 + i } }]),
+        Array.from({ length: 60 }, (_, i) => [
+          `r${String(60 - i).padStart(2, '0')}`,
+          { receipt: { timestamp: 1000 + i } },
+        ]),
       );
       const { users, database } = setUp({ tree: { usersPurchaseHistory_v2: { u1: history } } });
       const entries = users.getPurchaseHistory({ id: 'u1' });

@@ -30,35 +30,48 @@ async function setUp(options: { bonus?: (userId: string) => Promise<BonusVoucher
   const alerts: AlertOptions[] = [];
   const modals: { component: unknown; result: { data?: unknown; role?: string } }[] = [];
   let nextModalResult: { data?: unknown; role?: string } = {};
-  const getBonus = vi.fn(async (_routeName: string, userId: string) => (options.bonus ?? (async () => undefined))(userId));
+  const getBonus = vi.fn(async (_routeName: string, userId: string) =>
+    (options.bonus ?? (async () => undefined))(userId),
+  );
   TestBed.configureTestingModule({
     providers: provideTestApp({
       platform: {
         tree: {
           Users: {
-            'main-user-1': { firstName: 'Anna', lastName: 'Berg', email: 'anna@example.se', billingInfo: { paymentSources: { worldnet: cards } } },
+            'main-user-1': {
+              firstName: 'Anna',
+              lastName: 'Berg',
+              email: 'anna@example.se',
+              billingInfo: { paymentSources: { worldnet: cards } },
+            },
             'main-user-2': { firstName: 'Bo', lastName: 'Ek', phoneNumber: '+46701234567' },
           },
         },
       },
       buildConfig: { paymentProvider: 'worldnet' },
       providers: [
-      { provide: BonusProvider, useValue: { getBonus } },
-      { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-      {
-        provide: AlertController,
-        useValue: { create: async (alert: (typeof alerts)[number]) => (alerts.push(alert), { present: async () => undefined }) },
-      },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async ({ component }: { component: unknown }) => {
-            const modal = { component, result: nextModalResult };
-            modals.push(modal);
-            return { style: { setProperty: () => undefined }, present: async () => undefined, onDidDismiss: async () => modal.result };
+        { provide: BonusProvider, useValue: { getBonus } },
+        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (alert: (typeof alerts)[number]) => (alerts.push(alert), { present: async () => undefined }),
           },
         },
-      },
+        {
+          provide: ModalController,
+          useValue: {
+            create: async ({ component }: { component: unknown }) => {
+              const modal = { component, result: nextModalResult };
+              modals.push(modal);
+              return {
+                style: { setProperty: () => undefined },
+                present: async () => undefined,
+                onDidDismiss: async () => modal.result,
+              };
+            },
+          },
+        },
       ],
     }),
   });
@@ -80,7 +93,9 @@ async function setUp(options: { bonus?: (userId: string) => Promise<BonusVoucher
   const rows = () => Array.from(element.querySelectorAll('ion-item')).map((row) => row.textContent?.trim());
   const cardPictures = () => Array.from(element.querySelectorAll('.cards img')).map((img) => img.getAttribute('src'));
   const tap = async (text: string) => {
-    Array.from(element.querySelectorAll('ion-item')).find((row) => row.textContent?.includes(text))?.click();
+    Array.from(element.querySelectorAll('ion-item'))
+      .find((row) => row.textContent?.includes(text))
+      ?.click();
     await render();
   };
   return {
@@ -124,7 +139,11 @@ describe('AccountPage', () => {
       '**** 1117',
       'Lägg till kort',
     ]);
-    expect(page.cardPictures()).toEqual(['assets/cards/visa.svg', 'assets/cards/mastercard.svg', 'assets/cards/card.svg']);
+    expect(page.cardPictures()).toEqual([
+      'assets/cards/visa.svg',
+      'assets/cards/mastercard.svg',
+      'assets/cards/card.svg',
+    ]);
     expect(page.getBonus).toHaveBeenCalledWith('hamn', 'main-user-1');
 
     // The next user's check fails: the first user's points must not stay.
@@ -174,7 +193,9 @@ describe('AccountPage', () => {
     const card: PaymentSource = { nickname: '**** 0005', recurringReference: 'r9', type: 'visa' };
     page.closeNextModalWith(role === 'backdrop' ? { role } : { data: card, role });
     await page.tap('Lägg till kort');
-    const list = await page.database.read<Record<string, PaymentSource>>('Users/main-user-2/billingInfo/paymentSources/worldnet');
+    const list = await page.database.read<Record<string, PaymentSource>>(
+      'Users/main-user-2/billingInfo/paymentSources/worldnet',
+    );
     expect(list === null ? [] : Object.values(list)).toEqual(stored ? [card] : []);
   });
 });

@@ -19,7 +19,16 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { BonusVoucher, PaymentSource } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
-import { callOutline, logInOutline, logOutOutline, mailOutline, personOutline, receiptOutline, ribbonOutline, trashOutline } from 'ionicons/icons';
+import {
+  callOutline,
+  logInOutline,
+  logOutOutline,
+  mailOutline,
+  personOutline,
+  receiptOutline,
+  ribbonOutline,
+  trashOutline,
+} from 'ionicons/icons';
 import { combineLatest, distinctUntilChanged, EMPTY, from, map, of, Subject, switchMap } from 'rxjs';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { AddCardForm } from '../../payment/add-card-form/add-card-form';
@@ -84,7 +93,16 @@ export class AccountPage {
   private readonly shown = new Subject<void>();
 
   constructor() {
-    addIcons({ callOutline, logInOutline, logOutOutline, mailOutline, personOutline, receiptOutline, ribbonOutline, trashOutline });
+    addIcons({
+      callOutline,
+      logInOutline,
+      logOutOutline,
+      mailOutline,
+      personOutline,
+      receiptOutline,
+      ribbonOutline,
+      trashOutline,
+    });
     this.userId
       .pipe(takeUntilDestroyed())
       // Another user's points must never stay on screen.
@@ -95,7 +113,9 @@ export class AccountPage {
           const routeName = this.contextProvider.client?.routeName;
           if (!id || !routeName) return EMPTY;
           // A failed check keeps the points shown before.
-          return from(this.bonusProvider.getBonus(routeName, id)).pipe(stopOnError(`Reading the bonus at ${routeName} failed`));
+          return from(this.bonusProvider.getBonus(routeName, id)).pipe(
+            stopOnError(`Reading the bonus at ${routeName} failed`),
+          );
         }),
         takeUntilDestroyed(),
       )

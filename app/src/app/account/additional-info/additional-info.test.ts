@@ -5,7 +5,9 @@ import { AdditionalInfoPage, splitName } from './additional-info';
 
 function open() {
   const dismiss = vi.fn(async (_data?: unknown, _role?: string) => true);
-  TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }) });
+  TestBed.configureTestingModule({
+    providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }),
+  });
   const fixture = TestBed.createComponent(AdditionalInfoPage);
   fixture.componentRef.setInput('user', { id: 'u1', email: 'bo@example.se' });
   fixture.detectChanges();
@@ -35,7 +37,10 @@ describe('AdditionalInfoPage', () => {
     const { fixture, type, dismiss } = open();
     type('Bo Ek Berg');
     await fixture.componentInstance.ok();
-    expect(dismiss).toHaveBeenCalledWith({ id: 'u1', email: 'bo@example.se', firstName: 'Bo', lastName: 'Ek' }, 'confirm');
+    expect(dismiss).toHaveBeenCalledWith(
+      { id: 'u1', email: 'bo@example.se', firstName: 'Bo', lastName: 'Ek' },
+      'confirm',
+    );
   });
 });
 

@@ -9,7 +9,9 @@ import { EmailFormPage } from './email-form';
 describe('EmailFormPage', () => {
   async function open() {
     const overlays = new FakeOverlays();
-    TestBed.configureTestingModule({ providers: provideTestApp({ buildConfig: { paymentProvider: 'worldnet' }, overlays }) });
+    TestBed.configureTestingModule({
+      providers: provideTestApp({ buildConfig: { paymentProvider: 'worldnet' }, overlays }),
+    });
     const auth = TestBed.inject(HOSTED_AUTH) as MemoryAuth;
     const { user } = await auth.createUserWithEmailAndPassword('anna@example.se', 'hemligt');
     await auth.signOut();
@@ -59,7 +61,11 @@ describe('EmailFormPage', () => {
       buttons: [{ text: 'Avbryt' }, { text: 'Ok' }],
     });
     expect(auth.passwordResetMails).toEqual(mails);
-    const confirmation = { header: 'Mail skickat', subHeader: 'Öppna din inkorg och följ instruktionerna', buttons: ['OK'] };
+    const confirmation = {
+      header: 'Mail skickat',
+      subHeader: 'Öppna din inkorg och följ instruktionerna',
+      buttons: ['OK'],
+    };
     expect(overlays.alerts.slice(1)).toEqual(mails.length ? [confirmation] : []);
   });
 });

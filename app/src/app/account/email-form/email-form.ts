@@ -23,7 +23,18 @@ const INDICATOR_MS = 10_000;
   templateUrl: './email-form.html',
   styleUrl: './email-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, EmailPasswordFields, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    EmailPasswordFields,
+    IonButton,
+  ],
 })
 export class EmailFormPage {
   private readonly alertController = inject(AlertController);

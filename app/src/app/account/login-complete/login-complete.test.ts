@@ -48,7 +48,8 @@ async function complete({ stored, inputs = {}, named, pushToken = true }: Run) {
     dismiss,
     run: async () => {
       const fixture = TestBed.createComponent(LoginComplete);
-      for (const [name, value] of Object.entries({ userId: 'u1', nav: {}, ...inputs })) fixture.componentRef.setInput(name, value);
+      for (const [name, value] of Object.entries({ userId: 'u1', nav: {}, ...inputs }))
+        fixture.componentRef.setInput(name, value);
       fixture.detectChanges();
       await settle();
     },
@@ -60,7 +61,10 @@ describe('LoginComplete', () => {
 
   it('saves a returning user again with the token and what the method learnt, without a name step', async () => {
     const stored = { firstName: 'Bo', lastName: 'Ek', email: 'old@example.se', origin: 'ios' };
-    const { run, database, nameSteps, dismiss } = await complete({ stored, inputs: { phoneNumber: '+46701234567', email: '' } });
+    const { run, database, nameSteps, dismiss } = await complete({
+      stored,
+      inputs: { phoneNumber: '+46701234567', email: '' },
+    });
     await run();
     const saved = { ...stored, id: 'u1', phoneNumber: '+46701234567', deviceToken: 'memory-device-token' };
     expect(nameSteps).toEqual([]);
@@ -78,7 +82,9 @@ describe('LoginComplete', () => {
       pushToken: false,
     });
     await run();
-    expect(nameSteps.map((step) => [step.component, step.componentProps.user.id])).toEqual([[AdditionalInfoPage, 'u1']]);
+    expect(nameSteps.map((step) => [step.component, step.componentProps.user.id])).toEqual([
+      [AdditionalInfoPage, 'u1'],
+    ]);
     const saved = {
       id: 'u1',
       firstName: 'Bo',
@@ -103,7 +109,9 @@ describe('LoginComplete', () => {
 
   it('closes with the record even when saving fails, and shows the failure as JSON', async () => {
     const { run, database, alert, dismiss } = await complete({ stored: { firstName: 'Bo', lastName: 'Ek' } });
-    vi.spyOn(database, 'update').mockRejectedValue(new DatabaseError('permission-denied', 'no right to write Users/u1'));
+    vi.spyOn(database, 'update').mockRejectedValue(
+      new DatabaseError('permission-denied', 'no right to write Users/u1'),
+    );
     await run();
     expect(dismiss).toHaveBeenCalledWith(expect.objectContaining({ id: 'u1', firstName: 'Bo' }), 'confirm');
     expect(alert).toHaveBeenCalledWith(

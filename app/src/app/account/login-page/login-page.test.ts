@@ -30,7 +30,10 @@ interface Setup {
 async function open({ platform = 'web', signInMethods, ownProject = false, policyUrl }: Setup = {}) {
   const overlays = new FakeOverlays();
   const post = vi.fn();
-  const buildConfig: Partial<BuildConfig> = { userOrigin: 'test', ...(ownProject ? { hostedProject: { projectId: route } } : {}) };
+  const buildConfig: Partial<BuildConfig> = {
+    userOrigin: 'test',
+    ...(ownProject ? { hostedProject: { projectId: route } } : {}),
+  };
   TestBed.configureTestingModule({
     providers: provideTestApp({
       platform: { platform, clientSpecificProjectId: ownProject ? route : undefined },
@@ -81,10 +84,26 @@ describe('LoginPage', () => {
 
   it.each<[string, Setup, string[]]>([
     ['no settings: the default', { platform: 'ios' }, [phone, facebook, email]],
-    ['iOS reads the ios record', { platform: 'ios', signInMethods: { ios: all, android: none } }, [phone, apple, facebook, email]],
-    ['Android reads the android record', { platform: 'android', signInMethods: { ios: none, android: { ...all, apple: false } } }, [phone, facebook, email]],
-    ['the web reads the android record', { platform: 'web', signInMethods: { ios: all, android: { ...none, email: true } } }, [email]],
-    ['a platform without a record: the default', { platform: 'android', signInMethods: { ios: all } }, [phone, facebook, email]],
+    [
+      'iOS reads the ios record',
+      { platform: 'ios', signInMethods: { ios: all, android: none } },
+      [phone, apple, facebook, email],
+    ],
+    [
+      'Android reads the android record',
+      { platform: 'android', signInMethods: { ios: none, android: { ...all, apple: false } } },
+      [phone, facebook, email],
+    ],
+    [
+      'the web reads the android record',
+      { platform: 'web', signInMethods: { ios: all, android: { ...none, email: true } } },
+      [email],
+    ],
+    [
+      'a platform without a record: the default',
+      { platform: 'android', signInMethods: { ios: all } },
+      [phone, facebook, email],
+    ],
   ])('shows the buttons in order (%s)', async (_case, setup, expected) => {
     const { buttons } = await open(setup);
     expect(buttons()).toEqual(expected);
@@ -158,7 +177,11 @@ describe('LoginPage', () => {
 
   it.each<[string, (identity: MemoryIdentityProviders) => void, string]>([
     ['the guest cancels Sign in with Apple', () => undefined, '"code":"cancelled"'],
-    ['the main project refuses the Apple token', (identity) => (identity.appleAnswer = appleAnswer), '"code":"auth/invalid-credential"'],
+    [
+      'the main project refuses the Apple token',
+      (identity) => (identity.appleAnswer = appleAnswer),
+      '"code":"auth/invalid-credential"',
+    ],
   ])('shows it as a plain alert when %s', async (_case, arrange, code) => {
     const { page, nav, identity } = await open();
     arrange(identity);
@@ -183,7 +206,11 @@ describe('LoginPage', () => {
     identity.facebookAnswer = { accessToken: 'unknown-token' };
     await page.signInWithFacebook();
     expect(overlays.alerts).toEqual([
-      expect.objectContaining({ header: 'Fel', subHeader: expect.stringContaining('"code":"auth/invalid-credential"'), buttons: ['OK'] }),
+      expect.objectContaining({
+        header: 'Fel',
+        subHeader: expect.stringContaining('"code":"auth/invalid-credential"'),
+        buttons: ['OK'],
+      }),
     ]);
     expect(nav.push).not.toHaveBeenCalled();
   });

@@ -1,6 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { BackendApi } from '../../backend/backend-api';
-import { AuthError, AuthResult, AuthUser, CLIENT_SPECIFIC_AUTH, HOSTED_AUTH, HostedAuth } from '../../platform/hosted-auth';
+import {
+  AuthError,
+  AuthResult,
+  AuthUser,
+  CLIENT_SPECIFIC_AUTH,
+  HOSTED_AUTH,
+  HostedAuth,
+} from '../../platform/hosted-auth';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { showErrorAlert } from '../../user/show-error-alert';

@@ -29,7 +29,18 @@ const INDICATOR_MS = 8000;
   templateUrl: './phone-code.html',
   styleUrl: './phone-code.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonSpinner, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSpinner,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonButton,
+  ],
 })
 export class PhoneCodePage implements OnInit {
   private readonly loadingOverlay = inject(LoadingOverlay);

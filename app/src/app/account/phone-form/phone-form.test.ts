@@ -43,7 +43,11 @@ describe('PhoneFormPage', () => {
       create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: popoverChoice }) }),
     };
     TestBed.configureTestingModule({
-      providers: provideTestApp({ platform: { platform }, overlays, providers: [{ provide: PopoverController, useValue: popovers }] }),
+      providers: provideTestApp({
+        platform: { platform },
+        overlays,
+        providers: [{ provide: PopoverController, useValue: popovers }],
+      }),
     });
     const fixture = TestBed.createComponent(PhoneFormPage);
     const nav = { push: vi.fn(async () => true) };

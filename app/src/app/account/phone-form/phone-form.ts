@@ -40,7 +40,18 @@ export function fullPhoneNumber(prefix: string, typed: string): string {
   templateUrl: './phone-form.html',
   styleUrl: './phone-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonButton, IonIcon, IonInput],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonButton,
+    IonIcon,
+    IonInput,
+  ],
 })
 export class PhoneFormPage {
   private readonly alertController = inject(AlertController);

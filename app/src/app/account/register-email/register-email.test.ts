@@ -25,7 +25,9 @@ describe('registrationErrorText', () => {
 describe('RegisterEmailPage', () => {
   async function open() {
     const overlays = new FakeOverlays();
-    TestBed.configureTestingModule({ providers: provideTestApp({ buildConfig: { paymentProvider: 'worldnet' }, overlays }) });
+    TestBed.configureTestingModule({
+      providers: provideTestApp({ buildConfig: { paymentProvider: 'worldnet' }, overlays }),
+    });
     const fixture = TestBed.createComponent(RegisterEmailPage);
     const nav = { push: vi.fn(async () => true) };
     fixture.componentRef.setInput('nav', nav);
@@ -44,7 +46,11 @@ describe('RegisterEmailPage', () => {
     const { page, nav, overlays, fill, auth } = await open();
     await fill('anna@example.se', 'hemligt');
     await page.registerEmail();
-    expect(nav.push).toHaveBeenCalledWith(LoginComplete, { userId: auth.currentUser!.uid, email: 'anna@example.se', nav });
+    expect(nav.push).toHaveBeenCalledWith(LoginComplete, {
+      userId: auth.currentUser!.uid,
+      email: 'anna@example.se',
+      nav,
+    });
     expect(overlays.openLoadings).toBe(0);
   });
 

@@ -25,7 +25,9 @@ const registrationErrorTexts: Record<string, string> = {
 /** What a refused registration shows for the service's error code; nothing for any other code. */
 export function registrationErrorText(error: unknown): string {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return (typeof code === 'string' && Object.hasOwn(registrationErrorTexts, code) && registrationErrorTexts[code]) || '';
+  return (
+    (typeof code === 'string' && Object.hasOwn(registrationErrorTexts, code) && registrationErrorTexts[code]) || ''
+  );
 }
 
 /** A new e-mail account; the authentication service judges the address and the password. */
@@ -34,7 +36,18 @@ export function registrationErrorText(error: unknown): string {
   templateUrl: './register-email.html',
   styleUrl: './register-email.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, EmailPasswordFields, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    EmailPasswordFields,
+    IonButton,
+  ],
 })
 export class RegisterEmailPage {
   private readonly alertController = inject(AlertController);

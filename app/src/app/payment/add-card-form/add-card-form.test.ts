@@ -20,9 +20,9 @@ const registered = (reference: string): RegisterSecureCardAnswer => ({
 });
 
 function open({ paymentProvider = 'worldnet' } = {}) {
-  const post = vi.fn<(group: string, name: string, body: RegisterSecureCardRequest) => Promise<RegisterSecureCardAnswer>>(
-    async () => registered('card-ref-1'),
-  );
+  const post = vi.fn<
+    (group: string, name: string, body: RegisterSecureCardRequest) => Promise<RegisterSecureCardAnswer>
+  >(async () => registered('card-ref-1'));
   const dismiss = vi.fn<(data?: unknown, role?: string) => Promise<boolean>>(async () => true);
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const createLoading = vi.fn(async (_options: object) => loading);
@@ -33,11 +33,14 @@ function open({ paymentProvider = 'worldnet' } = {}) {
     providers: provideTestApp({
       buildConfig: { paymentProvider },
       providers: [
-      { provide: BackendApi, useValue: { post } },
-      { provide: ContextProvider, useValue: { client: { routeName: 'bistro-linnea', name: 'Bistro Linnea', address: '' } } },
-      { provide: ModalController, useValue: { dismiss } },
-      { provide: LoadingController, useValue: { create: createLoading } },
-      { provide: ToastController, useValue: { create: createToast } },
+        { provide: BackendApi, useValue: { post } },
+        {
+          provide: ContextProvider,
+          useValue: { client: { routeName: 'bistro-linnea', name: 'Bistro Linnea', address: '' } },
+        },
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: LoadingController, useValue: { create: createLoading } },
+        { provide: ToastController, useValue: { create: createToast } },
       ],
     }),
   });
@@ -76,7 +79,25 @@ function open({ paymentProvider = 'worldnet' } = {}) {
   };
   const brandIcon = () => element.querySelector<HTMLImageElement>('img.brand')?.getAttribute('src');
 
-  return { fixture, element, post, dismiss, loading, createLoading, createToast, toast, alert, focused, change, typeNumber, inputElement, canSubmit, submit, fillValidCard, brandIcon };
+  return {
+    fixture,
+    element,
+    post,
+    dismiss,
+    loading,
+    createLoading,
+    createToast,
+    toast,
+    alert,
+    focused,
+    change,
+    typeNumber,
+    inputElement,
+    canSubmit,
+    submit,
+    fillValidCard,
+    brandIcon,
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -127,12 +148,58 @@ describe('AddCardForm', () => {
 
   it.each<[string, boolean, [Field, string][]]>([
     ['untouched', true, []],
-    ['month then year', true, [['month', '12'], ['year', '25']]],
-    ['a one-digit month', false, [['month', '1'], ['year', '25']]],
-    ['the month edited after the year', false, [['month', '12'], ['year', '25'], ['month', '11']]],
-    ['the year edited again after that', true, [['month', '12'], ['year', '25'], ['month', '11'], ['year', '25']]],
-    ['year first, then month', false, [['year', '25'], ['month', '12']]],
-    ['the year cleared', false, [['month', '12'], ['year', '25'], ['year', '2']]],
+    [
+      'month then year',
+      true,
+      [
+        ['month', '12'],
+        ['year', '25'],
+      ],
+    ],
+    [
+      'a one-digit month',
+      false,
+      [
+        ['month', '1'],
+        ['year', '25'],
+      ],
+    ],
+    [
+      'the month edited after the year',
+      false,
+      [
+        ['month', '12'],
+        ['year', '25'],
+        ['month', '11'],
+      ],
+    ],
+    [
+      'the year edited again after that',
+      true,
+      [
+        ['month', '12'],
+        ['year', '25'],
+        ['month', '11'],
+        ['year', '25'],
+      ],
+    ],
+    [
+      'year first, then month',
+      false,
+      [
+        ['year', '25'],
+        ['month', '12'],
+      ],
+    ],
+    [
+      'the year cleared',
+      false,
+      [
+        ['month', '12'],
+        ['year', '25'],
+        ['year', '2'],
+      ],
+    ],
   ])('expiry %s: can submit %s', (_name, valid, edits) => {
     const form = open();
     form.change('number', '4242424242424242');
@@ -179,7 +246,14 @@ describe('AddCardForm', () => {
     form.fillValidCard('5555555555554444');
     await form.submit();
     expect(form.post).toHaveBeenCalledWith('ApiUrl', 'registerSecureCard', {
-      card: { number: '5555555555554444', expMonth: '12', expYear: '29', cvc: '123', saveCardForFutureUse: true, nickname: '' },
+      card: {
+        number: '5555555555554444',
+        expMonth: '12',
+        expYear: '29',
+        cvc: '123',
+        saveCardForFutureUse: true,
+        nickname: '',
+      },
       routeName: 'bistro-linnea',
     });
     expect(form.createLoading).toHaveBeenCalledWith(expect.objectContaining({ message: 'Lägger till kort' }));
@@ -192,7 +266,10 @@ describe('AddCardForm', () => {
       color: 'success',
     });
     expect(form.toast.present).toHaveBeenCalled();
-    expect(form.dismiss).toHaveBeenCalledWith({ type: 'mastercard', nickname: '**** 4444', recurringReference: 'card-ref-1' }, 'confirm');
+    expect(form.dismiss).toHaveBeenCalledWith(
+      { type: 'mastercard', nickname: '**** 4444', recurringReference: 'card-ref-1' },
+      'confirm',
+    );
   });
 
   it('sends the card once however often "Lägg till" is tapped', async () => {

@@ -81,7 +81,11 @@ describe('PushPage', () => {
   });
 
   it('closes itself with the alert when push was refused before', async () => {
-    const { alerts, dismiss, rows } = await open('showTopics', { [storageKeys.hasSeenPushPermissionRequest]: true }, false);
+    const { alerts, dismiss, rows } = await open(
+      'showTopics',
+      { [storageKeys.hasSeenPushPermissionRequest]: true },
+      false,
+    );
     expect(alerts).toEqual([
       'Du måste öppna telefonens inställningar och tillåta pushnotiser för appen innan du kan göra ändringar här',
     ]);
@@ -103,7 +107,9 @@ describe('PushPage', () => {
 
   it('closes with "confirm" and no data from "Klar"', async () => {
     const { element, dismiss } = await open('showTopics');
-    const done = Array.from(element.querySelectorAll('ion-button')).find((button) => button.textContent?.includes('Klar'));
+    const done = Array.from(element.querySelectorAll('ion-button')).find((button) =>
+      button.textContent?.includes('Klar'),
+    );
     done?.dispatchEvent(new Event('click'));
     expect(dismiss).toHaveBeenCalledWith(undefined, 'confirm');
   });

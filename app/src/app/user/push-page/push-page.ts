@@ -38,7 +38,18 @@ function subscribedFirst(units: Unit[]): Unit[] {
   templateUrl: './push-page.html',
   styleUrl: './push-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, IonList, IonItem, IonToggle, IonFooter],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonFooter,
+  ],
 })
 export class PushPage implements AfterViewInit {
   /** The restaurant the page was opened at. */
