@@ -60,8 +60,9 @@ export class PhoneCodePage implements OnInit {
   private signedIn: AuthResult | null = null;
 
   ngOnInit(): void {
+    if (!this.isAndroid()) return;
     const credential = this.credential();
-    if (this.isAndroid() && typeof credential === 'object' && credential.instantVerification) {
+    if (typeof credential === 'object' && credential.instantVerification) {
       void this.signInWithInstantVerification(credential);
     }
   }
