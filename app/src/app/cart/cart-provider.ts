@@ -5,7 +5,7 @@ import { amountValue } from '../menu/menu-amount-value';
 import { isAlcoholItem, isDrinkItem, isFoodItem } from '../menu/menu-item-classification';
 import { costOfItemOptions, isChosenChoice, unitPrice } from '../menu/menu-item-price';
 import { ContextProvider } from '../shell/context-provider';
-import { CurrentValueStream } from '../shell/current-value-stream';
+import { CurrentValueStream } from '../platform/current-value-stream';
 import { CartRefusal } from './cart-refusal';
 import { CartState } from './cart-state';
 

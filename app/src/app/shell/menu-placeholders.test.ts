@@ -1,9 +1,7 @@
 import type { MenuCategory, MenuItem } from '@zelvo/contract';
 import { encode } from 'blurhash';
 import { decode as decodePng } from 'fast-png';
-import { blurHashDataUrl } from './blur-hash-data-url';
-import { FIXED_PLACEHOLDER } from './fixed-placeholder';
-import { MenuPlaceholders } from './menu-placeholders';
+import { blurHashDataUrl, FIXED_PLACEHOLDER, MenuPlaceholders } from './menu-placeholders';
 
 function pngOf(dataUrl: string) {
   const base64 = dataUrl.replace(/^data:image\/png;base64,/, '');
@@ -71,6 +69,34 @@ describe('MenuPlaceholders', () => {
     expect(styled[0]).toBe(bare);
     expect(given[1].items?.[0]).not.toHaveProperty('sdStyling');
     expect(styled[1].items?.[0].Name).toBe('valid');
+  });
+
+  it('styles the items of a category whose list lost an entry and so arrives as an object', () => {
+    // What the tree hands back after staff removed …/categories/0/items/1.
+    const afterRemoval = [{ name: 'Varmrätter', type: 'Mat', items: { 0: item('first', validHash), 2: item('third') } }];
+    const [category] = new MenuPlaceholders().apply(afterRemoval as unknown as MenuCategory[]);
+    expect(category.items?.map((styled) => [styled.Name, styleUrl(styled.sdStyling)])).toEqual([
+      ['first', blurHashDataUrl(validHash)],
+      ['third', FIXED_PLACEHOLDER],
+    ]);
+  });
+
+  it("reads an item's options, their choices, its steps and tags as lists when they arrive as objects", () => {
+    const product = {
+      ...item('bygg'),
+      tags: { 1: 'vegetarisk' },
+      steps: { 0: { value: 'bas', imageUrl: '', header: 'Bas', subHeader: '' } },
+      options: {
+        0: { text: 'Ost', type: 'boolean', cost: 500 },
+        3: { text: 'Sås', type: 'multiple', cost: 0, choices: { 1: { text: 'Aioli', cost: 0 } } },
+      },
+    };
+    const [category] = new MenuPlaceholders().apply(menu(product as unknown as MenuItem));
+    const [styled] = category.items ?? [];
+    expect(styled.tags).toEqual(['vegetarisk']);
+    expect(styled.steps?.map((step) => step.value)).toEqual(['bas']);
+    expect(styled.options?.map((option) => option.text)).toEqual(['Ost', 'Sås']);
+    expect(styled.options?.[1].choices).toEqual([{ text: 'Aioli', cost: 0 }]);
   });
 
   it('decodes each distinct hash once, also across menu updates', () => {

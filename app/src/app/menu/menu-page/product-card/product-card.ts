@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { add, informationCircleOutline, remove, timeOutline } from 'ionicons/icons';
 import { formatAmount } from '../../menu-amount-format';
 import { amountValue } from '../../menu-amount-value';
-import { StyledMenuItem } from '../../../shell/styled-menu-category';
+import { StyledMenuItem } from '../../../shell/menu-placeholders';
 import { CardPicture } from '../card-picture';
 import { PinchZoom } from '../pinch-zoom/pinch-zoom';
 

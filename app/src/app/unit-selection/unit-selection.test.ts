@@ -1,0 +1,122 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DevicePosition } from '../platform/device-location';
+import { ContextProvider } from '../shell/context-provider';
+import { getDistanceText, UnitSelection } from './unit-selection';
+import { provideTestApp } from '../../testing/provide-test-app';
+
+const here: DevicePosition = { latitude: 59.3293, longitude: 18.0686 };
+
+/** n units going north from the guest, stored farthest first. */
+function directory(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    name: `Restaurang ${n - i}`,
+    address: `Gata ${n - i}`,
+    routeName: `r${n - i}`,
+    location: { latitude: here.latitude + (n - i - 1) * 0.004, longitude: here.longitude },
+  }));
+}
+
+async function render(units: unknown, position: DevicePosition | null = here) {
+  TestBed.configureTestingModule({
+    providers: provideTestApp({
+      platform: { tree: { clientUnits: { chain: { all: units } } }, position },
+      buildConfig: { clientRoute: 'chain' },
+    }),
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const fixture = TestBed.createComponent(UnitSelection);
+  fixture.componentRef.setInput('city', 'all');
+  await settle(fixture);
+  return fixture;
+}
+
+async function settle(fixture: ComponentFixture<UnitSelection>): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+  }
+}
+
+function page(fixture: ComponentFixture<UnitSelection>) {
+  const element = fixture.nativeElement as HTMLElement;
+  const rows = [...element.querySelectorAll('ion-item')];
+  return {
+    element,
+    names: rows.map((row) => row.querySelector('h2')?.textContent?.trim()),
+    chips: rows.map((row) => row.querySelector('ion-chip')?.textContent?.trim() ?? null),
+    rows,
+    searchbar: element.querySelector('ion-searchbar'),
+  };
+}
+
+describe('page-unit-selection', () => {
+  it('shows the title and the units nearest first, each with its distance chip except at the guest', async () => {
+    const { element, names, chips } = page(await render(directory(3)));
+    expect(element.textContent).toContain('Välj restaurang');
+    expect(names).toEqual(['Restaurang 1', 'Restaurang 2', 'Restaurang 3']);
+    expect(chips).toEqual([null, '445 m', '890 m']);
+    expect(element.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it.each([
+    [10, false],
+    [11, true],
+  ])('with %i units shows the search bar: %s', async (n, shown) => {
+    const { searchbar, names } = page(await render(directory(n)));
+    expect(names).toHaveLength(n);
+    expect(searchbar !== null).toBe(shown);
+    if (searchbar) expect(searchbar.getAttribute('placeholder')).toBe('Sök...');
+  });
+
+  it('filters by name and address ignoring case, and shows all again when cleared', async () => {
+    const fixture = await render(directory(12));
+    const searchbar = page(fixture).searchbar as HTMLElement;
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'GATA 1' } }));
+    await settle(fixture);
+    expect(page(fixture).names).toEqual(['Restaurang 1', 'Restaurang 10', 'Restaurang 11', 'Restaurang 12']);
+
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '' } }));
+    await settle(fixture);
+    expect(page(fixture).names).toHaveLength(12);
+  });
+
+  it('keeps the database order without chips when location is refused', async () => {
+    const { names, chips, element } = page(await render(directory(3), null));
+    expect(names).toEqual(['Restaurang 3', 'Restaurang 2', 'Restaurang 1']);
+    expect(chips).toEqual([null, null, null]);
+    expect(element.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('shows the title and no rows nor search for an empty directory', async () => {
+    const { element, rows, searchbar } = page(await render(null));
+    expect(element.textContent).toContain('Välj restaurang');
+    expect(rows).toHaveLength(0);
+    expect(searchbar).toBeNull();
+  });
+
+  it('opens the home tab and makes the tapped unit the current client', async () => {
+    const fixture = await render(directory(2));
+    const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    const { rows } = page(fixture);
+    (rows[1] as HTMLElement).click();
+    expect(navigate).toHaveBeenCalledWith('main/tabs/tab1');
+    const client = TestBed.inject(ContextProvider).clientContext.currentClient.value;
+    expect(client).toMatchObject({ name: 'Restaurang 2', routeName: 'r2', address: 'Gata 2' });
+    expect(client).toHaveProperty('location');
+  });
+});
+
+describe('getDistanceText', () => {
+  it.each([
+    [0.4567, '457 m'],
+    [0.0004, '0 m'],
+    [0.9995, '1000 m'],
+    [1, '1000 m'],
+    [1.4, '1 km'],
+    [2.5, '3 km'],
+    [12.49, '12 km'],
+  ])('%d km reads "%s"', (km, text) => {
+    expect(getDistanceText(km)).toBe(text);
+  });
+});
