@@ -28,7 +28,7 @@ describe('WebSocketDatabase', () => {
     socket.open();
     const sent = socket.lastOf('follow');
     expect(sent).toMatchObject({ path: 'Clients/r1/AppInfo', query: { orderByChild: 'a', limitToLast: 2 } });
-    const sub = sent['id'] as number;
+    const sub = sent.id;
     socket.receive({ id: sub, ok: true });
     socket.receive({ event: 'value', sub, value: { MaxArticles: 5 } });
     socket.receive({ event: 'value', sub, value: null });
@@ -45,7 +45,7 @@ describe('WebSocketDatabase', () => {
     database.follow('Users/u1').subscribe({ error: (error) => (failure = error) });
     const socket = sockets.latest;
     socket.open();
-    const sub = socket.lastOf('follow')['id'] as number;
+    const sub = socket.lastOf('follow').id;
     socket.receive({ event: 'cancel', sub, error: { code: 'permission-denied', message: 'signed out' } });
     expect(failure).toEqual(new DatabaseError('permission-denied', 'signed out'));
   });
@@ -68,7 +68,7 @@ describe('WebSocketDatabase', () => {
       { op: 'push', path: 'orders', value: { n: 1 } },
       { op: 'get', path: 'a', query: { limitToLast: 1 } },
     ]);
-    const [set, update, remove, push, get] = socket.sent.map((message) => message['id'] as number);
+    const [set, update, remove, push, get] = socket.sent.map((message) => message.id);
     for (const id of [set, update, remove]) {
       socket.receive({ id, ok: true });
     }
