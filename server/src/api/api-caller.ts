@@ -1,19 +1,17 @@
 import type { FastifyRequest } from 'fastify';
-import type { Principal, TokenVerifier } from '../auth/principal';
-import { HttpError } from '../http-error';
-
-const bearer = /^Bearer +(\S+) *$/i;
+import { bearerToken, type Principal, type TokenVerifier } from '../auth/principal';
+import { HttpError } from '../http/error-mapper';
 
 /** The bearer token of the request; 401 without one. */
-export function bearerToken(request: FastifyRequest): string {
-  const token = bearer.exec(request.headers.authorization ?? '')?.[1];
+export function requiredBearerToken(request: FastifyRequest): string {
+  const token = bearerToken(request);
   if (!token) throw new HttpError(401, 'Sign in first: send "Authorization: Bearer <ID token>".');
   return token;
 }
 
 /** Who calls, proven by a main-project ID token; 401 without a valid one. */
 export async function apiCaller(request: FastifyRequest, verify: TokenVerifier): Promise<Principal> {
-  const caller = await verify(bearerToken(request));
+  const caller = await verify(requiredBearerToken(request));
   if (!caller) throw new HttpError(401, 'The ID token is not valid or has expired.');
   return caller;
 }

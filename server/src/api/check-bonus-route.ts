@@ -2,7 +2,7 @@ import { type CheckBonusAnswer, dbPaths } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AuthService } from '../auth/auth-service';
-import { mainProject } from '../auth/main-project';
+import { mainProject } from '../auth/principal';
 import type { TokenVerifier } from '../auth/principal';
 import type { ServerTree } from '../realtime/server-tree';
 import { apiCaller, requireSameUser } from './api-caller';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHttpServer } from '../create-http-server';
+import { createHttpServer } from '../http/http-server';
 import { registerConfigRoute } from './config-route';
 
 async function configFor(host: string | undefined, publicUrl?: string) {

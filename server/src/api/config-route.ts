@@ -1,6 +1,6 @@
 import type { RemoteConfig } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
-import { requestOrigin } from '../request-origin';
+import { requestOrigin } from '../http/request-origin';
 
 /** `GET /config`: the backend base URLs the app loads at start, on this server's own origin. */
 export function registerConfigRoute(app: FastifyInstance, publicUrl: string | undefined): void {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { TokenVerifier } from '../auth/principal';
 import type { CardGateway } from '../gateways/card-gateway';
-import { HttpError } from '../http-error';
+import { HttpError } from '../http/error-mapper';
 import type { ServerTree } from '../realtime/server-tree';
 import { apiCaller } from './api-caller';
 import { routeName } from './route-name';

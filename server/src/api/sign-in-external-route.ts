@@ -2,9 +2,9 @@ import type { SignInExternalAnswer } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AuthService } from '../auth/auth-service';
-import { mainProject } from '../auth/main-project';
-import { HttpError } from '../http-error';
-import { bearerToken } from './api-caller';
+import { mainProject } from '../auth/principal';
+import { HttpError } from '../http/error-mapper';
+import { requiredBearerToken } from './api-caller';
 
 const body = z.object({ uid: z.string().min(1).max(128) });
 
@@ -15,7 +15,7 @@ const body = z.object({ uid: z.string().min(1).max(128) });
  */
 export function registerSignInExternalRoute(app: FastifyInstance, auth: AuthService): void {
   app.post('/signInExternal', async (request): Promise<SignInExternalAnswer> => {
-    const caller = await auth.verifyRestaurantIdToken(bearerToken(request));
+    const caller = await auth.verifyRestaurantIdToken(requiredBearerToken(request));
     const { uid } = body.parse(request.body);
     if (caller.uid !== uid) throw new HttpError(403, 'The ID token is of another user than the request names.');
     return { data: await auth.createCustomToken(mainProject, uid) };

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHttpServer } from '../create-http-server';
+import { createHttpServer } from '../http/http-server';
 import { openSqlite, type Sqlite } from '../sqlite';
 import { authRoutes } from './auth-routes';
 import { AuthService } from './auth-service';
@@ -194,6 +194,13 @@ describe('updateEmail', () => {
     expect(errorCode(await post('main/signInWithPassword', { email: 'ada@example.se', password: 'hemligt1' }))).toBe(
       'auth/invalid-credential',
     );
+  });
+
+  it('reads the token of a Bearer scheme in any letter case', async () => {
+    const session = await signUp();
+    const answer = await post('main/updateEmail', { email: 'ny@example.se' }, { authorization: `bearer ${session.idToken}` });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json<Session>().user.email).toBe('ny@example.se');
   });
 
   it.each([

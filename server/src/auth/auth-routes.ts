@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { requestOrigin } from '../request-origin';
-import { validationMessage } from '../validation-message';
+import { answerErrors, internalErrorMessage, type ErrorBody } from '../http/error-mapper';
+import { requestOrigin } from '../http/request-origin';
 import { authErrorText } from './auth-error-text';
 import { AuthError } from './auth-error';
 import type { AuthService } from './auth-service';
+import { bearerToken } from './principal';
 import { type PasswordResetPageState, renderPasswordResetPage } from './password-reset-page';
 import { signInCredential } from './sign-in-credential';
 
@@ -23,19 +24,20 @@ const refreshTokenBody = z.object({ refreshToken: z.string() });
 const resetQuery = z.object({ oob: z.string() });
 const resetForm = z.object({ oob: z.string(), password: z.string() });
 
-function parse<T>(schema: z.ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
-  if (!result.success) throw new AuthError('auth/argument-error', validationMessage(result.error));
-  return result.data;
-}
+const projectOf = (request: FastifyRequest) => projectParams.parse(request.params).project;
 
-const projectOf = (request: FastifyRequest) => parse(projectParams, request.params).project;
-
-function bearerToken(request: FastifyRequest): string {
-  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-  if (!match?.[1]) throw new AuthError('auth/invalid-user-token');
-  return match[1];
-}
+/**
+ * `{ "error": { "code", "message" } }`, worded in Swedish for a Swedish client; a refusal that is
+ * not the auth service's own (a body that does not fit, say) is an argument error.
+ */
+const authErrorBody: ErrorBody = (refusal, request) => {
+  if (!refusal) return { error: internalErrorMessage };
+  const { error } = refusal;
+  if (error instanceof AuthError) {
+    return { error: { code: error.code, message: authErrorText(error, request.headers['accept-language']) } };
+  }
+  return { error: { code: 'auth/argument-error', message: refusal.message } };
+};
 
 function sendPage(reply: FastifyReply, status: number, state: PasswordResetPageState): FastifyReply {
   return reply
@@ -57,62 +59,52 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof AuthError) {
-      const message = authErrorText(error, request.headers['accept-language']);
-      return reply.code(error.statusCode).send({ error: { code: error.code, message } });
-    }
-    const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : 500;
-    if (status >= 400 && status < 500) {
-      const message = error instanceof Error ? error.message : 'Bad request.';
-      return reply.code(status).send({ error: { code: 'auth/argument-error', message } });
-    }
-    throw error;
-  });
+  answerErrors(app, authErrorBody);
 
   app.post('/:project/signUp', async (request) => {
-    const { email, password } = parse(credentialsBody, request.body);
+    const { email, password } = credentialsBody.parse(request.body);
     return auth.signUp(projectOf(request), email, password);
   });
 
   app.post('/:project/signInWithPassword', async (request) => {
-    const { email, password } = parse(credentialsBody, request.body);
+    const { email, password } = credentialsBody.parse(request.body);
     return auth.signInWithPassword(projectOf(request), email, password, request.ip);
   });
 
   app.post('/:project/sendPasswordReset', async (request) => {
-    const { email } = parse(emailBody, request.body);
+    const { email } = emailBody.parse(request.body);
     auth.sendPasswordReset(projectOf(request), email, requestOrigin(request, publicUrl));
     return {};
   });
 
   app.post('/:project/sendVerificationCode', async (request) => {
-    const { phoneNumber } = parse(phoneNumberBody, request.body);
+    const { phoneNumber } = phoneNumberBody.parse(request.body);
     return auth.sendVerificationCode(projectOf(request), phoneNumber, request.ip);
   });
 
   app.post('/:project/signInWithCredential', async (request) => {
-    return auth.signInWithCredential(projectOf(request), parse(signInCredential, request.body));
+    return auth.signInWithCredential(projectOf(request), signInCredential.parse(request.body));
   });
 
   app.post('/:project/signInWithCustomToken', async (request) => {
-    const { token } = parse(customTokenBody, request.body);
+    const { token } = customTokenBody.parse(request.body);
     return auth.signInWithCustomToken(projectOf(request), token);
   });
 
   app.post('/:project/token', async (request) => {
-    const { refreshToken } = parse(refreshTokenBody, request.body);
+    const { refreshToken } = refreshTokenBody.parse(request.body);
     return auth.refresh(projectOf(request), refreshToken);
   });
 
   app.post('/:project/updateEmail', async (request) => {
     const idToken = bearerToken(request);
-    const { email } = parse(emailBody, request.body);
+    if (!idToken) throw new AuthError('auth/invalid-user-token');
+    const { email } = emailBody.parse(request.body);
     return auth.updateEmail(projectOf(request), idToken, email);
   });
 
   app.post('/:project/signOut', async (request) => {
-    const { refreshToken } = parse(refreshTokenBody, request.body);
+    const { refreshToken } = refreshTokenBody.parse(request.body);
     auth.signOut(projectOf(request), refreshToken);
     return {};
   });

@@ -7,7 +7,7 @@ import { AttemptLimiter } from './attempt-limiter';
 import { AuthError } from './auth-error';
 import { emailKey, isValidEmail } from './email-address';
 import type { FacebookLoginSimulator } from './facebook-login-simulator';
-import { mainProject } from './main-project';
+import { mainProject } from './principal';
 import type { Outbox } from './outbox';
 import { hashPassword, verifyPassword } from './password-hash';
 import { PhoneVerification } from './phone-verification';

@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 import { decodeJwt, generateKeyPair, SignJWT } from 'jose';
 import type { SimAppleAuthorization, SimFacebookAuthorization } from '@zelvo/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHttpServer } from '../create-http-server';
+import { createHttpServer } from '../http/http-server';
 import { AppleIdSimulator } from './apple-id-simulator';
 import { registerIdentitySimRoutes } from './identity-sim-routes';
 import { identitySimulatorKeyFile, loadIdentitySimulatorKey } from './identity-simulator-key';

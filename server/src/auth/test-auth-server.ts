@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
-import { createHttpServer } from '../create-http-server';
+import { createHttpServer } from '../http/http-server';
 import { openSqlite, type Sqlite } from '../sqlite';
 import { authRoutes } from './auth-routes';
 import { AuthService } from './auth-service';

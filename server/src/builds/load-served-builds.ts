@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { validationMessage } from '../validation-message';
+import { validationMessage } from '../http/error-mapper';
 import { buildConfigSchema } from './build-config-schema';
 import type { ServedBuild } from './served-build';
 

@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Query } from '@zelvo/tree';
-import type { TokenVerifier } from '../auth/principal';
+import { optionalPrincipal, type TokenVerifier } from '../auth/principal';
 import type { GuardedTree } from './guarded-tree';
 import { RealtimeError } from './realtime-error';
 import { maxMessageBytes } from './realtime-limits';
-import { requestPrincipal } from './request-principal';
 
 const suffix = '.json';
 
@@ -15,7 +14,7 @@ export function registerDbRoutes(scope: FastifyInstance, tree: GuardedTree, veri
     url: '/db/*',
     bodyLimit: maxMessageBytes,
     handler: async (request, reply) => {
-      const who = await requestPrincipal(request.headers.authorization, verifyIdToken);
+      const who = await optionalPrincipal(request, verifyIdToken);
       const path = treePath((request.params as { '*': string })['*']);
       const params = request.query as Record<string, unknown>;
       if (request.method !== 'GET' && Object.keys(params).length > 0) {

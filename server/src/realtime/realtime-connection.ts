@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import type { Principal, TokenVerifier } from '../auth/principal';
 import type { GuardedDocuments } from '../documents/guarded-documents';
 import { clientMessage, clientOps, type ClientMessage } from './client-message';
-import { describeIssues } from './describe-issues';
+import { validationMessage } from '../http/error-mapper';
 import type { GuardedTree } from './guarded-tree';
 import { RealtimeError } from './realtime-error';
 import { maxBufferedBytes, maxMessageBytes, maxQueuedMessages } from './realtime-limits';
@@ -100,7 +100,7 @@ export class RealtimeConnection {
     }
     const message = clientMessage.safeParse(parsed);
     if (!message.success) {
-      this.answerError(id, new RealtimeError('invalid-argument', describeIssues(message.error)));
+      this.answerError(id, new RealtimeError('invalid-argument', validationMessage(message.error, 'message')));
       return;
     }
     try {

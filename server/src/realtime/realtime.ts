@@ -48,11 +48,6 @@ export function createRealtime(sqlite: Database.Database, verifyIdToken: TokenVe
             done(new RealtimeError('invalid-argument', 'the body is not JSON'), undefined);
           }
         });
-        scope.setErrorHandler((error, request, reply) => {
-          const refusal = RealtimeError.from(error);
-          if (refusal.code === 'internal') request.log.error({ err: error }, 'realtime request failed');
-          return reply.code(refusal.statusCode).send({ error: refusal.message });
-        });
 
         scope.get('/realtime', { websocket: true }, (socket, request) => {
           const connection = new RealtimeConnection(socket, {

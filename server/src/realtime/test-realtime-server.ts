@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Principal, TokenVerifier } from '../auth/principal';
+import { createHttpServer } from '../http/http-server';
 import { createRealtime, type Realtime } from './realtime';
 
 /** Test tokens: "token-<uid>" signs in as that user, "token-staff" as the staff console. */
@@ -41,7 +42,7 @@ export async function startTestRealtimeServer(file?: string): Promise<TestRealti
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   const realtime = createRealtime(sqlite, testVerifier);
-  const app = Fastify({ bodyLimit: 1024 * 1024 });
+  const app = createHttpServer({ log: false });
   await realtime.register(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

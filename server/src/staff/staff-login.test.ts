@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { AuthService } from '../auth/auth-service';
-import { createMainTokenVerifier } from '../auth/main-token-verifier';
+import { createMainTokenVerifier } from '../auth/principal';
 import { Outbox } from '../auth/outbox';
 import type { Session } from '../auth/session';
 import { testIdentityProviders } from '../auth/test-identity-providers';
-import { createHttpServer } from '../create-http-server';
+import { createHttpServer } from '../http/http-server';
 import { openSqlite, type Sqlite } from '../sqlite';
 import { registerStaffLogin } from './staff-login';
 

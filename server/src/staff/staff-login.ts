@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { AuthError } from '../auth/auth-error';
 import type { AuthService } from '../auth/auth-service';
-import { validationMessage } from '../validation-message';
+import { validationMessage } from '../http/error-mapper';
 
 export interface StaffLoginOptions {
   auth: AuthService;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createMainTokenVerifier } from '../auth/main-token-verifier';
+import { createMainTokenVerifier } from '../auth/principal';
 import { startTestAuthServer, type TestAuthServer } from '../auth/test-auth-server';
-import { createHttpServer } from '../create-http-server';
+import { createHttpServer } from '../http/http-server';
 import { registerStaffConsoleRoutes } from './staff-console-routes';
 import { registerStaffOutboxRoute } from './staff-outbox-route';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadServedBuilds } from '../builds/load-served-builds';
-import { createHttpServer } from '../create-http-server';
+import { createHttpServer } from '../http/http-server';
 import { registerStaticBuilds } from './static-builds';
 
 const indexHtml = '<!doctype html><html><head><base href="/"><title>Zelvo</title></head><body><app-root></app-root></body></html>';

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServedBuild } from '../builds/served-build';
-import { requestOrigin } from '../request-origin';
+import { requestOrigin } from '../http/request-origin';
 import { isHashedAsset } from './is-hashed-asset';
 import { isReservedPath } from './is-reserved-path';
 import { withBaseHref } from './with-base-href';

@@ -1,8 +1,8 @@
 import { PassThrough } from 'node:stream';
 import { expect, it } from 'vitest';
 import { z } from 'zod';
-import { createHttpServer } from './create-http-server';
-import { HttpError } from './http-error';
+import { createHttpServer } from './http-server';
+import { HttpError } from './error-mapper';
 
 function serverWithRoutes(logStream?: NodeJS.WritableStream) {
   const app = createHttpServer({ log: logStream !== undefined, logStream });

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { ZodError } from 'zod';
-import { validationMessage } from './validation-message';
+import { answerErrors } from './error-mapper';
 
 export interface HttpServerOptions {
   /** Log requests (method, path and client address only) and failures. */
@@ -10,11 +9,6 @@ export interface HttpServerOptions {
 }
 
 const oneMebibyte = 1024 * 1024;
-
-const statusOf = (error: unknown): number => {
-  const status = typeof error === 'object' && error !== null && 'statusCode' in error ? Number(error.statusCode) : NaN;
-  return Number.isInteger(status) && status >= 400 && status < 600 ? status : 500;
-};
 
 /**
  * The bare Fastify instance every part registers on: 1 MiB bodies, and failures answered as
@@ -39,15 +33,6 @@ export function createHttpServer(options: HttpServerOptions): FastifyInstance {
       : false,
   });
 
-  app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ZodError) return reply.code(400).send({ error: validationMessage(error) });
-    const status = statusOf(error);
-    if (status < 500) {
-      return reply.code(status).send({ error: error instanceof Error ? error.message : 'Bad request.' });
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(status).send({ error: 'Internal server error.' });
-  });
-
+  answerErrors(app);
   return app;
 }

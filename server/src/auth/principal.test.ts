@@ -1,12 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { openSqlite, type Sqlite } from '../sqlite';
 import { AuthService } from './auth-service';
-import { createMainTokenVerifier } from './main-token-verifier';
 import { Outbox } from './outbox';
-import type { TokenVerifier } from './principal';
+import { bearerToken, createMainTokenVerifier, type TokenVerifier } from './principal';
 import { testIdentityProviders } from './test-identity-providers';
 
 let dataDir: string;
@@ -66,4 +66,19 @@ it('keeps signing keys across restarts, so tokens stay valid', async () => {
   const identityProviders = await testIdentityProviders(db, dataDir);
   const restarted = createMainTokenVerifier(new AuthService({ db, projects: [], idTokenTtl: 60, outbox: new Outbox(db), ...identityProviders }));
   await expect(restarted(idToken)).resolves.toMatchObject({ staff: false });
+});
+
+it.each([
+  ['Bearer abc.def', 'abc.def'],
+  ['bearer abc.def', 'abc.def'],
+  ['BEARER  abc.def ', 'abc.def'],
+  ['Basic abc.def', undefined],
+  ['Bearer', undefined],
+  ['Bearer ', undefined],
+  ['Bearer abc def', undefined],
+  ['Bearerabc', undefined],
+  [undefined, undefined],
+])('reads the bearer token of the header %j as %j', (authorization, token) => {
+  const request = { headers: authorization === undefined ? {} : { authorization } } as FastifyRequest;
+  expect(bearerToken(request)).toBe(token);
 });
