@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { createServices } from '../app';
 import { openSqlite, type Sqlite } from '../sqlite';
-import { AuthService } from './auth-service';
-import { Outbox } from './outbox';
-import { bearerToken, createMainTokenVerifier, type TokenVerifier } from './principal';
-import { testIdentityProviders } from './test-identity-providers';
+import type { AuthService } from './auth-service';
+import { bearerToken, type TokenVerifier } from './principal';
 
 let dataDir: string;
 let db: Sqlite;
@@ -17,9 +16,7 @@ let verify: TokenVerifier;
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'zelvo-verifier-'));
   db = openSqlite(join(dataDir, 'zelvo.sqlite'));
-  const identityProviders = await testIdentityProviders(db, dataDir);
-  auth = new AuthService({ db, projects: ['bistro-own'], idTokenTtl: 60, outbox: new Outbox(db), ...identityProviders });
-  verify = createMainTokenVerifier(auth);
+  ({ auth, verifyIdToken: verify } = await createServices(db, { dataDir, projects: ['bistro-own'], idTokenTtl: 60 }));
 });
 
 afterEach(() => {
@@ -63,9 +60,8 @@ it('keeps signing keys across restarts, so tokens stay valid', async () => {
   const { idToken } = await auth.signUp('main', 'ada@example.se', 'hemligt1');
   db.close();
   db = openSqlite(join(dataDir, 'zelvo.sqlite'));
-  const identityProviders = await testIdentityProviders(db, dataDir);
-  const restarted = createMainTokenVerifier(new AuthService({ db, projects: [], idTokenTtl: 60, outbox: new Outbox(db), ...identityProviders }));
-  await expect(restarted(idToken)).resolves.toMatchObject({ staff: false });
+  const restarted = await createServices(db, { dataDir, projects: [], idTokenTtl: 60 });
+  await expect(restarted.verifyIdToken(idToken)).resolves.toMatchObject({ staff: false });
 });
 
 it.each([

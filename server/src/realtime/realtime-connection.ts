@@ -1,9 +1,10 @@
+import { isRecord } from '@zelvo/tree';
 import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
 import type { Principal, TokenVerifier } from '../auth/principal';
 import type { GuardedDocuments } from '../documents/guarded-documents';
-import { clientMessage, clientOps, type ClientMessage } from './client-message';
 import { validationMessage } from '../http/error-mapper';
+import { clientMessage, clientOps, type ClientMessage } from './client-message';
 import type { GuardedTree } from './guarded-tree';
 import { RealtimeError } from './realtime-error';
 import { maxBufferedBytes, maxMessageBytes, maxQueuedMessages } from './realtime-limits';
@@ -243,8 +244,4 @@ function toBuffer(data: WebSocket.RawData): Buffer {
   if (Buffer.isBuffer(data)) return data;
   if (Array.isArray(data)) return Buffer.concat(data);
   return Buffer.from(data);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,17 +1,17 @@
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startTestRealtimeServer, testTokens, type TestRealtimeServer } from './test-realtime-server';
+import { startTestServer, testTokens, testVerifier, type TestServer } from '../testing/test-server';
 
 // The REST faces of the tree (`/db`) and the document store (`/docs`): what they refuse, and how.
 
-let server: TestRealtimeServer;
+let server: TestServer;
 beforeAll(async () => {
-  server = await startTestRealtimeServer();
+  server = await startTestServer({ verifyIdToken: testVerifier, listen: true });
 });
 afterAll(async () => {
   await server.cleanUp();
 });
 beforeEach(() => {
-  server.realtime.tree.set('', { Clients: { r1: { AppInfo: { name: 'Ett' } } }, Users: { alice: { firstName: 'Alice' } } });
+  server.tree.set('', { Clients: { r1: { AppInfo: { name: 'Ett' } } }, Users: { alice: { firstName: 'Alice' } } });
 });
 
 type Method = 'GET' | 'PUT' | 'PATCH' | 'POST' | 'DELETE';
@@ -49,7 +49,7 @@ it.each([
   const body = answer.json<{ error: string }>();
   expect(Object.keys(body)).toEqual(['error']);
   expect(body.error).toMatch(message);
-  expect(server.realtime.tree.get('Clients/r1')).toEqual({ AppInfo: { name: 'Ett' } });
+  expect(server.tree.get('Clients/r1')).toEqual({ AppInfo: { name: 'Ett' } });
 });
 
 it('reads and writes with a Bearer token in any letter case', async () => {
