@@ -1,3 +1,4 @@
+import { authApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,7 +89,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   await app.register(configPlugin, { prefix: '/config', publicUrl });
   await app.register(realtimePlugin, { tree, documents, verifyIdToken });
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
-  await app.register(authPlugin, { prefix: '/auth', auth, publicUrl });
+  await app.register(authPlugin, { prefix: authApiPrefix, auth, publicUrl });
   await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });
   await app.register(staffPlugin, { prefix: '/staff', auth, verifyIdToken, outbox: services.outbox, staffPassword: options.staffPassword });
   await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });

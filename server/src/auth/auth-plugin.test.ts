@@ -98,7 +98,7 @@ describe('sign-up and password sign-in', () => {
   it('answers a body that is not JSON with an auth error, not a crash', async () => {
     const answer = await app.inject({
       method: 'POST',
-      url: '/auth/main/signUp',
+      url: '/identitytoolkit/main/signUp',
       payload: '{"email":',
       headers: { 'content-type': 'application/json' },
     });
@@ -201,7 +201,7 @@ describe('updateEmail', () => {
 });
 
 describe('password reset', () => {
-  const resetLinkOf = (body: string) => /http\S+\/auth\/main\/reset\?oob=(\S+)/.exec(body);
+  const resetLinkOf = (body: string) => /http\S+\/identitytoolkit\/main\/reset\?oob=(\S+)/.exec(body);
 
   async function requestReset(email = 'ada@example.se', host = 'zelvo.test:4300') {
     const answer = await post('main/sendPasswordReset', { email }, { host });
@@ -215,10 +215,10 @@ describe('password reset', () => {
     const [mail] = outbox.latest(10);
     expect(mail).toMatchObject({ kind: 'mail', recipient: 'ada@example.se', subject: 'Återställ ditt lösenord' });
     const link = resetLinkOf(mail!.body);
-    expect(link?.[0]).toMatch(/^http:\/\/zelvo\.test:4300\/auth\/main\/reset\?oob=/);
+    expect(link?.[0]).toMatch(/^http:\/\/zelvo\.test:4300\/identitytoolkit\/main\/reset\?oob=/);
     const code = link![1]!;
 
-    const page = await app.inject({ method: 'GET', url: `/auth/main/reset?oob=${code}` });
+    const page = await app.inject({ method: 'GET', url: `/identitytoolkit/main/reset?oob=${code}` });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
     expect(page.headers['referrer-policy']).toBe('no-referrer');
@@ -227,7 +227,7 @@ describe('password reset', () => {
     const form = (password: string) =>
       app.inject({
         method: 'POST',
-        url: '/auth/main/reset',
+        url: '/identitytoolkit/main/reset',
         payload: new URLSearchParams({ oob: code, password }).toString(),
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
@@ -257,7 +257,7 @@ describe('password reset', () => {
     await start(3600, 'https://zelvo.example');
     await signUp();
     await requestReset('ada@example.se', 'evil.test');
-    expect(outbox.latest(1)[0]!.body).toContain('https://zelvo.example/auth/main/reset?oob=');
+    expect(outbox.latest(1)[0]!.body).toContain('https://zelvo.example/identitytoolkit/main/reset?oob=');
   });
 
   it('refuses a code after an hour, and codes never issued', async () => {
@@ -266,14 +266,14 @@ describe('password reset', () => {
     await signUp();
     await requestReset();
     const code = resetLinkOf(outbox.latest(1)[0]!.body)![1]!;
-    expect((await app.inject({ method: 'GET', url: `/auth/main/reset?oob=${code}` })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'GET', url: `/identitytoolkit/main/reset?oob=${code}` })).statusCode).toBe(200);
 
     vi.setSystemTime(new Date('2025-03-01T13:00:01Z'));
-    const late = await app.inject({ method: 'GET', url: `/auth/main/reset?oob=${code}` });
+    const late = await app.inject({ method: 'GET', url: `/identitytoolkit/main/reset?oob=${code}` });
     expect(late.statusCode).toBe(400);
     expect(late.body).toContain('Länken fungerar inte');
-    expect((await app.inject({ method: 'GET', url: '/auth/main/reset?oob=made-up' })).statusCode).toBe(400);
-    expect((await app.inject({ method: 'GET', url: '/auth/main/reset' })).statusCode).toBe(400);
+    expect((await app.inject({ method: 'GET', url: '/identitytoolkit/main/reset?oob=made-up' })).statusCode).toBe(400);
+    expect((await app.inject({ method: 'GET', url: '/identitytoolkit/main/reset' })).statusCode).toBe(400);
   });
 });
 

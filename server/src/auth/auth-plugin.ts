@@ -50,7 +50,10 @@ function sendPage(reply: FastifyReply, status: number, state: PasswordResetPageS
     .send(renderPasswordResetPage(state));
 }
 
-/** The sign-in API of every project, `<project>/<operation>`. Register with the prefix "/auth". */
+/**
+ * The sign-in API of every project, `<project>/<operation>`. Register with the prefix
+ * `authApiPrefix`, which no app route uses: a reloaded app page under `/auth/` stays the app's.
+ */
 export async function authPlugin(app: FastifyInstance, options: AuthPluginOptions): Promise<void> {
   const { auth, publicUrl } = options;
 

@@ -1,4 +1,4 @@
-import { isValidEmail, type SendVerificationCodeAnswer } from '@zelvo/contract';
+import { authEndpoint, isValidEmail, type SendVerificationCodeAnswer } from '@zelvo/contract';
 import { decodeJwt } from 'jose';
 import type { Sqlite } from '../sqlite';
 import type { AppleIdSimulator } from '../sim/apple-id-simulator';
@@ -107,7 +107,7 @@ export class AuthService {
     const account = this.accounts.byEmail(project, email);
     if (!account?.email) return;
     const code = this.resetCodes.create(project, account.uid);
-    const link = `${origin}/auth/${encodeURIComponent(project)}/reset?oob=${code}`;
+    const link = `${origin}${authEndpoint(project, 'reset')}?oob=${code}`;
     this.options.outbox.add({
       kind: 'mail',
       recipient: account.email,

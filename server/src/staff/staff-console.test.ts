@@ -63,3 +63,14 @@ it('serves the console page under a strict policy, with its script and style', a
   expect((await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).headers['content-type']).toContain('javascript');
   expect((await server.app.inject({ method: 'GET', url: '/staff/staff-console.css' })).headers['content-type']).toContain('text/css');
 });
+
+it("renews and ends the console's session through auth operations that exist", async () => {
+  const script = (await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).body;
+  const calls = [...script.matchAll(/postJson\('([^']+)', \{ refreshToken: session\.refreshToken \}\)/g)].map((match) => match[1]!);
+  expect(calls).toHaveLength(2);
+  for (const url of calls) {
+    const { refreshToken } = await server.auth.staffSession();
+    const answer = await server.post(url, { refreshToken });
+    expect(answer.statusCode, url).toBe(200);
+  }
+});

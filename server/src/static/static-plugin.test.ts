@@ -114,13 +114,16 @@ describe('history-API fallback', () => {
     ['/unitselection/all', '<base href="/">'],
     ['/main/tabs/tab2/food?x=1', '<base href="/">'],
     ['/bound/main/tabs/tab1', '<base href="/bound/">'],
+    ['/auth/account', '<base href="/">'],
+    ['/auth/verifyPhone', '<base href="/">'],
+    ['/bound/auth/account', '<base href="/bound/">'],
   ])('a deep link %s loads the build', async (url, base) => {
     const answer = await get(url);
     expect(answer.statusCode).toBe(200);
     expect(answer.body).toContain(base);
   });
 
-  it.each(['/api/nosuch', '/prime/x', '/db/x.json', '/auth/main/nosuch', '/staff/api/x', '/sim/x', '/config/x', '/media/none.jpg'])(
+  it.each(['/api/nosuch', '/prime/x', '/db/x.json', '/identitytoolkit/main/nosuch', '/staff/api/x', '/sim/x', '/config/x', '/media/none.jpg'])(
     'a server path %s is a JSON 404 even for a browser',
     async (url) => {
       const answer = await get(url);

@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static';
+import { authApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -26,7 +27,7 @@ const reservedPrefixes = [
   apiGroupPrefixes.primeApiUrl,
   '/db',
   '/docs',
-  '/auth',
+  authApiPrefix,
   '/staff',
   '/sim',
   '/realtime',

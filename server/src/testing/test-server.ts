@@ -1,4 +1,4 @@
-import { apiEndpoints, dbPaths } from '@zelvo/contract';
+import { apiEndpoints, authApiPrefix, dbPaths } from '@zelvo/contract';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,7 +109,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     log: () => logged,
     post,
     postApi: (operation, payload, token) => post(`${apiGroupPrefixes.ApiUrl}${apiEndpoints.ApiUrl[operation]}`, payload, { token }),
-    postAuth: (path, payload, postOptions) => post(`/auth/${path}`, payload, postOptions),
+    postAuth: (path, payload, postOptions) => post(`${authApiPrefix}/${path}`, payload, postOptions),
     async cleanUp() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
