@@ -1,3 +1,4 @@
+import type { SendVerificationCodeRequest } from '@zelvo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { answerErrors, internalErrorMessage, type ErrorBody } from '../http/error-mapper';
@@ -18,7 +19,7 @@ export interface AuthPluginOptions {
 const projectParams = z.object({ project: z.string() });
 const credentialsBody = z.object({ email: z.string(), password: z.string() });
 const emailBody = z.object({ email: z.string() });
-const phoneNumberBody = z.object({ phoneNumber: z.string() });
+const phoneNumberBody = z.object({ phoneNumber: z.string() }) satisfies z.ZodType<SendVerificationCodeRequest>;
 const customTokenBody = z.object({ token: z.string() });
 const refreshTokenBody = z.object({ refreshToken: z.string() });
 const resetQuery = z.object({ oob: z.string() });
