@@ -68,7 +68,7 @@ describe('LocalBackendAuth', () => {
     expect(result.user).toEqual(AUTH_USER);
     expect(auth.currentUser).toEqual(AUTH_USER);
     expect(backend.calls[0]).toMatchObject({
-      url: 'http://backend.test/auth/main/signInWithPassword',
+      url: 'http://backend.test/identitytoolkit/main/signInWithPassword',
       body: { email: 'anna@example.se', password: 'hemligt' },
     });
     expect(log).toEqual(['token null', 'user null', 'token id-1', 'user u1']);
@@ -95,8 +95,8 @@ describe('LocalBackendAuth', () => {
     await auth.signInWithCredential({ providerId: 'phone', verificationId: 'v1', verificationCode: '123456' });
     await auth.signInWithCustomToken('custom-1');
     expect(backend.calls.map(({ url, body }) => [url, body])).toEqual([
-      ['http://backend.test/auth/kvarteret/signInWithCredential', { providerId: 'phone', verificationId: 'v1', verificationCode: '123456' }],
-      ['http://backend.test/auth/kvarteret/signInWithCustomToken', { token: 'custom-1' }],
+      ['http://backend.test/identitytoolkit/kvarteret/signInWithCredential', { providerId: 'phone', verificationId: 'v1', verificationCode: '123456' }],
+      ['http://backend.test/identitytoolkit/kvarteret/signInWithCustomToken', { token: 'custom-1' }],
     ]);
   });
 
@@ -188,7 +188,7 @@ describe('LocalBackendAuth', () => {
     expect(log.slice(-2)).toEqual(['token null', 'user null']);
     expect(await storage.get(KEY)).toBeNull();
     expect(await auth.getIdToken()).toBeNull();
-    await vi.waitFor(() => expect(backend.calls.at(-1)).toMatchObject({ url: 'http://backend.test/auth/main/signOut', body: { refreshToken: 'r-secret' } }));
+    await vi.waitFor(() => expect(backend.calls.at(-1)).toMatchObject({ url: 'http://backend.test/identitytoolkit/main/signOut', body: { refreshToken: 'r-secret' } }));
   });
 
   it('updates the e-mail with the ID token as bearer and publishes the changed user', async () => {

@@ -1,3 +1,4 @@
+import { authEndpoint } from '@zelvo/contract';
 import { Observable, ReplaySubject } from 'rxjs';
 import {
   AuthCredential,
@@ -257,7 +258,7 @@ export class LocalBackendAuth implements HostedAuth {
     if (this.languageCode) {
       headers['Accept-Language'] = this.languageCode;
     }
-    const url = `${this.options.origin}/auth/${encodeURIComponent(this.projectId)}/${operation}`;
+    const url = `${this.options.origin}${authEndpoint(this.projectId, operation)}`;
     let response: Response;
     try {
       response = await this.fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });

@@ -21,7 +21,7 @@ describe('LocalBackendPhoneVerification', () => {
     await expect(verification.verifyPhoneNumber('+46701234567', 60)).resolves.toBe('v-1');
     expect(calls).toEqual([
       {
-        url: 'http://backend.test/auth/bistro-linnea/sendVerificationCode',
+        url: 'http://backend.test/identitytoolkit/bistro-linnea/sendVerificationCode',
         body: { phoneNumber: '+46701234567' },
         headers: expect.objectContaining({ 'Accept-Language': 'sv' }),
       },
