@@ -1,5 +1,9 @@
 import type { RealtimeClientMessage, RealtimeMessageOf, RealtimeOp, RealtimeServerMessage } from '@zelvo/contract';
-import { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketHandlers } from '../app/platform/local-backend/realtime-socket';
+import {
+  RealtimeSocket,
+  RealtimeSocketFactory,
+  RealtimeSocketHandlers,
+} from '../app/platform/local-backend/realtime-socket';
 
 /** One socket of FakeRealtimeSockets: what the client sent, and the server's side to drive. */
 export class FakeRealtimeSocket implements RealtimeSocket {

@@ -1,13 +1,6 @@
 import { authEndpoint } from '@zelvo/contract';
 import { Observable, ReplaySubject } from 'rxjs';
-import {
-  AuthCredential,
-  AuthError,
-  AuthPersistence,
-  AuthResult,
-  AuthUser,
-  HostedAuth,
-} from '../hosted-auth';
+import { AuthCredential, AuthError, AuthPersistence, AuthResult, AuthUser, HostedAuth } from '../hosted-auth';
 import { KeyValueStorage } from '../key-value-storage';
 
 export interface LocalBackendAuthOptions {
@@ -207,10 +200,13 @@ export class LocalBackendAuth implements HostedAuth {
       this.refreshTimer = null;
     }
     if (this.session) {
-      this.refreshTimer = setTimeout(() => {
-        this.refreshTimer = null;
-        this.refresh().catch(() => this.retryRefreshLater());
-      }, Math.max(0, this.session.refreshAt - Date.now()));
+      this.refreshTimer = setTimeout(
+        () => {
+          this.refreshTimer = null;
+          this.refresh().catch(() => this.retryRefreshLater());
+        },
+        Math.max(0, this.session.refreshAt - Date.now()),
+      );
     }
   }
 

@@ -139,7 +139,11 @@ describe('RealtimeConnection', () => {
     socket.receive({ id: refusedFollow.id, ok: false, error: { code: 'permission-denied', message: 'nope' } });
     socket.receive({ id: cancelledFollow.id, ok: true });
     socket.receive({ event: 'value', sub: cancelledFollow.id, value: 1 });
-    socket.receive({ event: 'cancel', sub: cancelledFollow.id, error: { code: 'unauthenticated', message: 'signed out' } });
+    socket.receive({
+      event: 'cancel',
+      sub: cancelledFollow.id,
+      error: { code: 'unauthenticated', message: 'signed out' },
+    });
     socket.receive({ event: 'value', sub: cancelledFollow.id, value: 2 });
 
     expect(refused.errors).toEqual([new DatabaseError('permission-denied', 'nope')]);
@@ -170,7 +174,16 @@ describe('RealtimeConnection', () => {
     const read = connection.request('get', { path: 'b' });
     const socket = sockets.latest;
     socket.open();
-    for (const junk of ['not json', '[1,2]', '"text"', 'null', '{"id":null,"ok":false,"error":{}}', '{"id":999,"ok":true}', '{"event":"value","value":1}', '{"event":"value","sub":"1"}']) {
+    for (const junk of [
+      'not json',
+      '[1,2]',
+      '"text"',
+      'null',
+      '{"id":null,"ok":false,"error":{}}',
+      '{"id":999,"ok":true}',
+      '{"event":"value","value":1}',
+      '{"event":"value","sub":"1"}',
+    ]) {
       socket.receive(junk);
     }
     socket.receive({ id: socket.lastOf('get').id, ok: true, value: 'fine' });
@@ -189,8 +202,18 @@ describe('RealtimeConnection', () => {
 
   const malformedAnswers: [string, RealtimeOp, (connection: RealtimeConnection) => Promise<unknown>, object][] = [
     ['a push answered without a key', 'push', (c) => c.request('push', { path: 'orders', value: 1 }), { ok: true }],
-    ['documents without an id', 'getCollection', (c) => c.request('getCollection', { collection: 'offers' }), { ok: true, docs: [{ data: 1 }] }],
-    ['a refusal with a code the protocol does not have', 'get', (c) => c.request('get', { path: 'a' }), { ok: false, error: { code: 'teapot', message: 'x' } }],
+    [
+      'documents without an id',
+      'getCollection',
+      (c) => c.request('getCollection', { collection: 'offers' }),
+      { ok: true, docs: [{ data: 1 }] },
+    ],
+    [
+      'a refusal with a code the protocol does not have',
+      'get',
+      (c) => c.request('get', { path: 'a' }),
+      { ok: false, error: { code: 'teapot', message: 'x' } },
+    ],
   ];
 
   it.each(malformedAnswers)('fails a request answered with %s as malformed', async (_case, op, send, answer) => {

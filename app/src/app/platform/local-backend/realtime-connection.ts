@@ -108,7 +108,8 @@ export class RealtimeConnection {
       const settle = (answer: Answer) => {
         if (!answer.ok) return reject(databaseErrorOf(answer.error));
         const answerFields = answerFieldsOf[op](answer.fields);
-        if (answerFields === null) return reject(new DatabaseError('internal', `The database answered ${op} with a malformed message`));
+        if (answerFields === null)
+          return reject(new DatabaseError('internal', `The database answered ${op} with a malformed message`));
         resolve({ ...answerFields, id: answer.id, ok: true });
       };
       const request: PendingRequest = { id, text, repeatable: REPEATABLE[op], sent: false, settle, reject };
@@ -122,7 +123,11 @@ export class RealtimeConnection {
   }
 
   /** Starts a follow (`follow`, `listenCollection`); its events go to handlers until closed. */
-  follow<Op extends RealtimeFollowOp>(op: Op, fields: RealtimeFieldsOf<Op>, handlers: FollowHandlers<Op>): FollowHandle {
+  follow<Op extends RealtimeFollowOp>(
+    op: Op,
+    fields: RealtimeFieldsOf<Op>,
+    handlers: FollowHandlers<Op>,
+  ): FollowHandle {
     if (this.disposed) {
       throw new DatabaseError('unavailable', 'The database connection is closed');
     }
@@ -234,9 +239,7 @@ export class RealtimeConnection {
     for (const request of [...this.requests.values()]) {
       if (request.sent && !request.repeatable) {
         this.requests.delete(request.id);
-        request.reject(
-          new DatabaseError('unavailable', 'The connection dropped before the write was confirmed'),
-        );
+        request.reject(new DatabaseError('unavailable', 'The connection dropped before the write was confirmed'));
       }
       request.sent = false;
     }

@@ -85,14 +85,23 @@ describe('WebSocketDatabase', () => {
 
   it('sends the new token before a follow that a sign-in starts', async () => {
     const sockets = new FakeRealtimeSockets();
-    const session = { idToken: 'token-u1', refreshToken: 'r1', expiresIn: 3600, user: { uid: 'u1', providerId: 'password' } };
+    const session = {
+      idToken: 'token-u1',
+      refreshToken: 'r1',
+      expiresIn: 3600,
+      user: { uid: 'u1', providerId: 'password' },
+    };
     const auth = new LocalBackendAuth({
       projectId: 'main',
       origin: 'http://backend.test',
       storage: new MemoryKeyValueStorage(),
       fetch: async () => new Response(JSON.stringify(session), { status: 200 }),
     });
-    const connection = new RealtimeConnection({ url: 'ws://backend.test/realtime', idToken: auth.idToken, socketFactory: sockets.factory });
+    const connection = new RealtimeConnection({
+      url: 'ws://backend.test/realtime',
+      idToken: auth.idToken,
+      socketFactory: sockets.factory,
+    });
     const database = new WebSocketDatabase(connection);
     // Public data first, so the socket is open and unauthenticated when the user signs in.
     database.follow('Clients/r1/AppInfo').subscribe();

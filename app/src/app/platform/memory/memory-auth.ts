@@ -1,12 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import {
-  AuthCredential,
-  AuthError,
-  AuthPersistence,
-  AuthResult,
-  AuthUser,
-  HostedAuth,
-} from '../hosted-auth';
+import { AuthCredential, AuthError, AuthPersistence, AuthResult, AuthUser, HostedAuth } from '../hosted-auth';
 
 interface PasswordAccount {
   uid: string;
