@@ -1,4 +1,5 @@
 import { authEndpoint } from '@zelvo/contract';
+import { isRecord } from '@zelvo/tree';
 import { Observable, ReplaySubject } from 'rxjs';
 import { AuthCredential, AuthError, AuthPersistence, AuthResult, AuthUser, HostedAuth } from '../hosted-auth';
 import { KeyValueStorage } from '../key-value-storage';
@@ -275,10 +276,6 @@ export class LocalBackendAuth implements HostedAuth {
     }
     throw new AuthError('auth/internal-error', `The authentication service answered ${response.status}`);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function userOf(value: unknown): AuthUser | null {
