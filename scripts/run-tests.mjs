@@ -18,6 +18,7 @@ const vitestSuite = (name, workspace) => ({
 const suites = [
   vitestSuite('contract', 'packages/contract'),
   vitestSuite('tree', 'packages/tree'),
+  vitestSuite('money', 'packages/money'),
   vitestSuite('server', 'server'),
   {
     name: 'app',

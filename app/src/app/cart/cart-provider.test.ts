@@ -3,8 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AppInfo, CartItem, ItemOption, MenuItem, OptionChoice } from '@zelvo/contract';
 import { BehaviorSubject } from 'rxjs';
 import { ContextProvider } from '../shell/context-provider';
-import { CartProvider } from './cart-provider';
-import { CartState } from './cart-state';
+import { CartProvider, CartState } from './cart-provider';
 
 interface Settings {
   MaxArticles?: number;
@@ -403,17 +402,6 @@ describe('CartProvider', () => {
 
     it('is six digits', () => {
       expect(cart.generateOrderId()).toMatch(/^\d{6}$/);
-    });
-  });
-
-  describe('shared rules', () => {
-    beforeEach(() => setUp());
-
-    it('prices and classifies lines with the menu rules', () => {
-      const line = burger({ options: [cheese(true), sauce({ text: 'Aioli', cost: 500 })] });
-      expect(cart.costOfItemOptions(line)).toBe(1500);
-      expect([cart.isFoodItem(line), cart.isDrinkItem(line), cart.isAlcoholItem(line)]).toEqual([true, false, false]);
-      expect([cart.isFoodItem(beer()), cart.isDrinkItem(beer()), cart.isAlcoholItem(beer())]).toEqual([false, true, true]);
     });
   });
 });

@@ -1,5 +1,5 @@
 import type { ItemOption, MenuItem } from '@zelvo/contract';
-import { costOfItemOptions } from '../menu-item-price';
+import { costOfItemOptions } from '@zelvo/money';
 import { BuildGuide, BuildStepModals } from './build-guide';
 import type { BuildStep } from './build-step';
 import type { BuildStepResult } from './build-step-result';

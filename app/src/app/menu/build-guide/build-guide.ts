@@ -1,7 +1,7 @@
 import type { ModalOptions } from '@ionic/angular';
 import type { MenuItem } from '@zelvo/contract';
-import { isChosenChoice } from '../menu-item-price';
-import { productCopy } from '../item-description/product-copy';
+import { isChosenChoice } from '@zelvo/money';
+import { productCopy } from '../../cart/cart-provider';
 import type { BuildStep } from './build-step';
 import type { BuildStepResult } from './build-step-result';
 import { BuildStepScreen } from './build-step-screen';

@@ -29,8 +29,7 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 import { sameChoice } from '../item-description/same-choice';
 import { surchargeText } from '../item-description/surcharge-text';
 import { withOptionSelected } from '../item-description/with-option-selected';
-import { formatAmount } from '../menu-amount-format';
-import { costOfItemOptions } from '../menu-item-price';
+import { costOfItemOptions, formatAmount } from '@zelvo/money';
 import type { BuildStepResult } from './build-step-result';
 
 /**

@@ -16,7 +16,7 @@ import type { RadioGroupChangeEventDetail, ToggleChangeEventDetail } from '@ioni
 import type { ItemOption, MenuItem, OptionChoice } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { productCopy } from './product-copy';
+import { productCopy } from '../../cart/cart-provider';
 import { sameChoice } from './same-choice';
 import { surchargeText } from './surcharge-text';
 import { withOptionSelected } from './with-option-selected';

@@ -1,5 +1,5 @@
 import type { OptionChoice } from '@zelvo/contract';
-import { amountValue } from '../menu-amount-value';
+import { amountValue } from '@zelvo/money';
 
 /**
  * Whether a chosen choice is this row's choice. An option's `selected` is a copy of one of its

@@ -1,5 +1,4 @@
-import { AmountUnit, formatAmount } from '../menu-amount-format';
-import { amountValue } from '../menu-amount-value';
+import { type AmountUnit, amountValue, formatAmount } from '@zelvo/money';
 
 /** The unit after a surcharge, or `bare` for the figure alone. */
 export type SurchargeUnit = AmountUnit | 'bare';

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, informationCircleOutline, remove, timeOutline } from 'ionicons/icons';
-import { formatAmount } from '../../menu-amount-format';
-import { amountValue } from '../../menu-amount-value';
+import { amountValue, formatAmount } from '@zelvo/money';
 import { StyledMenuItem } from '../../../shell/styled-menu-category';
 import { CardPicture } from '../card-picture';
 import { PinchZoom } from '../pinch-zoom/pinch-zoom';

@@ -1,4 +1,24 @@
-import { AmountUnit, formatAmount } from './menu-amount-format';
+import { describe, expect, it } from 'vitest';
+import { amountValue, type AmountUnit, formatAmount } from './amount';
+
+describe('amountValue', () => {
+  it.each([
+    [500, 500],
+    ['500', 500],
+    [' 12.5 ', 12.5],
+    ['', 0],
+    ['  ', 0],
+    ['gratis', 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    ['Infinity', 0],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+  ])('%j holds %s öre', (value, expected) => {
+    expect(amountValue(value)).toBe(expected);
+  });
+});
 
 describe('formatAmount', () => {
   const cases: [number, AmountUnit, string][] = [

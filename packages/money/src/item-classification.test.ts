@@ -1,5 +1,6 @@
+import { describe, expect, it } from 'vitest';
 import type { MenuItem, ProductType } from '@zelvo/contract';
-import { containsAlcohol, isAlcoholItem, isDrinkItem, isFoodItem } from './menu-item-classification';
+import { containsAlcohol, isAlcoholItem, isDrinkItem, isFoodItem } from './item-classification';
 
 type Classified = Pick<MenuItem, 'Category' | 'type'>;
 

@@ -1,5 +1,6 @@
+import { describe, expect, it } from 'vitest';
 import type { ItemOption, MenuItem } from '@zelvo/contract';
-import { costOfItemOptions, unitPrice } from './menu-item-price';
+import { costOfItemOptions, sameChoice, unitPrice } from './item-price';
 
 const extraCheese = (selected: boolean, cost: number | string = 1000): ItemOption =>
   ({ text: 'Extra ost', type: 'boolean', cost, selected }) as ItemOption;
@@ -48,5 +49,16 @@ describe('unitPrice', () => {
   it('reads a product cost stored as numeric text as its number', () => {
     const item = { Cost: '9500', options: [extraCheese(true)] } as unknown as Pick<MenuItem, 'Cost' | 'options'>;
     expect(unitPrice(item)).toBe(10500);
+  });
+});
+
+describe('sameChoice', () => {
+  it.each([
+    ['the same text and cost', { text: 'Aioli', cost: 500 }, { text: 'Aioli', cost: 500 }, true],
+    ['a cost as number and as text', { text: 'Aioli', cost: 500 }, { text: 'Aioli', cost: '500' }, true],
+    ['another cost', { text: 'Aioli', cost: 500 }, { text: 'Aioli', cost: 0 }, false],
+    ['another text', { text: 'Aioli', cost: 500 }, { text: 'Ketchup', cost: 500 }, false],
+  ])('%s: %s', (_name, a, b, same) => {
+    expect(sameChoice(a, b)).toBe(same);
   });
 });
