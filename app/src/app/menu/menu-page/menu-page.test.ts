@@ -154,4 +154,15 @@ describe('MenuPage', () => {
     expect(cart.cart.sum).toBe(9500 + 1500);
     expect(card('p-biff')?.querySelector('.count')?.textContent?.trim()).toBe('1');
   });
+
+  it('keeps showing the other cards after one product is removed from the middle of a category', async () => {
+    await show({ food: { isOpen: true, closedComment: '' } });
+    const database = TestBed.inject(HOSTED_DATABASE);
+    await database.set(dbPaths.activeMenuCategories(route), [{ ...menu[0], items: [soup, steak, product('p-pasta', 'Pasta')] }, menu[1]]);
+    // The way staff remove a product: the tree then holds the category's items as {0: …, 2: …}.
+    await database.remove(`${dbPaths.activeMenuCategories(route)}/0/items/1`);
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect([...element().querySelectorAll('app-product-card')].map((shown) => shown.id)).toEqual(['p-soppa', 'p-pasta']);
+  });
 });

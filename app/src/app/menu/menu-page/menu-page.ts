@@ -53,7 +53,7 @@ import { buildStepsFor } from '../build-guide/build-steps-for';
 import { finishBuiltProduct } from '../build-guide/finish-built-product';
 import { ItemDescriptionPage } from '../item-description/item-description';
 import { formatAmount } from '@zelvo/money';
-import { filterCategories } from './filter-categories';
+import { filterCategories, menuListsRead } from './menu-categories';
 import { menuAvailabilityOf } from './menu-availability-of';
 import { MenuKind, menuKindFor } from './menu-kind';
 import { NearViewObserver } from './near-view-observer';
@@ -356,7 +356,7 @@ export class MenuPage {
     if (categories) {
       this.shownMenuItems.set([]);
       this.itemElementsCache.clear();
-      this.menu = this.filterCategories(categories);
+      this.menu = this.filterCategories(menuListsRead(categories));
       this.categoryNames.set(this.menu.map((category) => category.name));
       this.displayMenu();
       this.displayed.next();

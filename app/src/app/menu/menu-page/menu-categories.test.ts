@@ -1,5 +1,5 @@
 import type { MenuCategory, MenuCategoryType, MenuItem } from '@zelvo/contract';
-import { filterCategories } from './filter-categories';
+import { filterCategories, menuListsRead } from './menu-categories';
 
 const product = (key: string, tags?: string[]): MenuItem => ({
   key,
@@ -69,3 +69,43 @@ describe('filterCategories', () => {
     expect(filterCategories([wines], 'Mat')).toEqual([]);
   });
 });
+
+describe('menuListsRead', () => {
+  // Every list as the tree hands it back after staff removed its entry 1: an object with a gap.
+  const afterRemovals = {
+    name: 'Varmrätter',
+    type: 'Mat',
+    items: {
+      0: {
+        ...product('bab'),
+        tags: { 0: 'vegan', 2: 'takeaway' },
+        options: {
+          0: { text: 'Storlek', type: 'multiple', cost: 0, step: 'type', choices: { 0: { text: 'Enkel', cost: 0 }, 2: { text: 'Dubbel', cost: 4500 } } },
+          2: { text: 'Bacon', type: 'boolean', cost: 1500, step: 'toppings' },
+        },
+        steps: { 0: { value: 'type', imageUrl: '', header: 'Storlek', subHeader: '' }, 2: { value: 'toppings', imageUrl: '', header: 'Toppings', subHeader: '' } },
+      },
+      2: product('m3'),
+    },
+  } as unknown as MenuCategory;
+
+  it('reads products, options, choices, guide steps and tags with a gap as lists in key order', () => {
+    const [category] = menuListsRead([afterRemovals]);
+    const [bab, m3] = category.items ?? [];
+    expect(category.items?.map((item) => item.key)).toEqual(['bab', 'm3']);
+    expect(bab.tags).toEqual(['vegan', 'takeaway']);
+    expect(bab.options?.map((option) => option.text)).toEqual(['Storlek', 'Bacon']);
+    expect(bab.options?.[0].choices?.map((choice) => choice.text)).toEqual(['Enkel', 'Dubbel']);
+    expect(bab.steps?.map((step) => step.value)).toEqual(['type', 'toppings']);
+    expect(m3.options).toBeUndefined();
+    expect(filterCategories([category], 'Takeaway').map((shown) => shown.items?.map((item) => item.key))).toEqual([['bab']]);
+  });
+
+  it('keeps lists that arrive whole, leaves out entries that are no records, and reads missing products as none', () => {
+    const categories = menuListsRead([mains, noItems, { ...wines, items: [product('w1'), 'w2', null] } as unknown as MenuCategory]);
+    expect(categories.map((category) => category.items?.map((item) => item.key))).toEqual([['m1', 'm2', 'm3', 'm4', 'm5'], [], ['w1']]);
+    expect(categories[0].items?.[1].tags).toEqual(['takeaway']);
+    expect(mains.items?.[1]).toEqual(product('m2', ['takeaway']));
+  });
+});
+
