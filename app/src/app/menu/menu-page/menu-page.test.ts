@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { IonContent, ModalController, provideIonicAngular } from '@ionic/angular';
 import type { AppInfoContext, BuildConfig, MenuCategory, MenuItem } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
 import { CartProvider } from '../../cart/cart-provider';
@@ -51,13 +51,14 @@ describe('MenuPage', () => {
   /** A card's add or information button. */
   const control = (key: string, name: 'add' | 'info') => card(key)?.querySelector<HTMLElement>(`ion-button.${name}`);
 
-  async function show(context: Partial<AppInfoContext> | null): Promise<void> {
+  async function show(context: Partial<AppInfoContext> | null, productLink?: string): Promise<void> {
     const database = TestBed.inject(HOSTED_DATABASE);
     await database.set(dbPaths.activeMenuCategories(route), menu);
     if (context) await database.set(dbPaths.appInfo(route), { MaxArticles: 20, Context: context });
     TestBed.inject(ContextProvider).init({ name: 'Bistron', routeName: route, address: '' });
     fixture = TestBed.createComponent(MenuPage);
     fixture.componentRef.setInput('type', 'food');
+    if (productLink) fixture.componentRef.setInput('product', productLink);
     // The page subscribes a moment after it is created; settings arrive after their opening hours are read.
     await vi.advanceTimersByTimeAsync(300);
     await new Promise((resolve) => setTimeout(resolve));
@@ -164,5 +165,25 @@ describe('MenuPage', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     expect([...element().querySelectorAll('app-product-card')].map((shown) => shown.id)).toEqual(['p-soppa', 'p-pasta']);
+  });
+
+  it('scrolls to a linked product once per link, not again on every live change of the menu', async () => {
+    const scrolls = vi.spyOn(IonContent.prototype, 'scrollByPoint').mockResolvedValue(undefined);
+    await show({ food: { isOpen: true, closedComment: '' } }, 'p-biff');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    const database = TestBed.inject(HOSTED_DATABASE);
+    await database.set(`${dbPaths.activeMenuCategories(route)}/0/items/0/Cost`, 8900);
+    await new Promise((resolve) => setTimeout(resolve));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(card('p-soppa')?.textContent).toContain('89 kr');
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    fixture.componentRef.setInput('product', 'p-soppa');
+    await fixture.whenStable();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    scrolls.mockRestore();
   });
 });

@@ -165,7 +165,8 @@ export class MenuPage {
   private readonly itemElementsCache = new Map<string, HTMLElement>();
   /** Each shown product's full picture, by product key; new for every displayed menu. */
   private pictures = new Map<string, CardPicture>();
-  private scrollToProduct = { initiated: false, productId: '' };
+  /** The product of the latest link until the page has scrolled to its card. */
+  private linkedProduct: string | undefined;
   private nearView: Promise<NearViewObserver> | undefined;
   /** While a tap on the bar scrolls to its category, the passing headings do not move the bar. */
   private jumping = false;
@@ -203,7 +204,7 @@ export class MenuPage {
       )
       .subscribe(() => {
         this.collectHeadings();
-        if (this.scrollToProduct.initiated) this.scrollToProductCard();
+        if (this.linkedProduct) this.scrollToProductCard();
       });
     this.productLinked
       .pipe(
@@ -218,7 +219,7 @@ export class MenuPage {
       const productId = this.product();
       if (productId) {
         untracked(() => {
-          this.scrollToProduct = { initiated: true, productId };
+          this.linkedProduct = productId;
           this.productLinked.next();
         });
       }
@@ -402,10 +403,15 @@ export class MenuPage {
     this.categoryHtmlElements = [...this.host.querySelectorAll<HTMLElement>('.category-heading')];
   }
 
-  /** Brings the linked product's card near the top, at once; a key without a card changes nothing. */
+  /**
+   * Brings the linked product's card near the top, at once, and only once per link: later
+   * changes of the live menu leave the guest where they scrolled. A key without a card changes
+   * nothing and waits for its card.
+   */
   private scrollToProductCard(): void {
-    const card = this.cardElements().get(this.scrollToProduct.productId);
+    const card = this.linkedProduct === undefined ? undefined : this.cardElements().get(this.linkedProduct);
     if (!card) return;
+    this.linkedProduct = undefined;
     const box = card.getBoundingClientRect();
     void this.content().scrollByPoint(box.x, box.y - productLinkOffset, 0);
   }
