@@ -29,8 +29,9 @@ import { arrowBack, arrowForward } from 'ionicons/icons';
 import { sameChoice } from '../item-description/same-choice';
 import { surchargeText } from '../item-description/surcharge-text';
 import { withOptionSelected } from '../item-description/with-option-selected';
-import { costOfItemOptions, formatAmount } from '@zelvo/money';
+import { formatAmount, unitPrice } from '@zelvo/money';
 import type { BuildStepResult } from './build-step-result';
+import { finishBuiltProduct } from './finish-built-product';
 
 /**
  * One step of the build-your-own guide: the options of one group, or the name of the creation,
@@ -76,6 +77,7 @@ export class BuildStepScreen {
   protected readonly subHeader = signal('');
   protected readonly group = signal('');
   protected readonly isNamingStep = signal(false);
+  private readonly pricedGroups = signal<readonly string[]>([]);
 
   protected readonly shownOptions = computed(() => this.getOptionsFor(this.group()));
   protected readonly hasName = computed(() => (this.product()?.Name ?? '') !== '');
@@ -119,6 +121,12 @@ export class BuildStepScreen {
     this.isNamingStep.set(show === true);
   }
 
+  /** The option groups of the steps shown on the way here, this one included. */
+  @Input()
+  set shownGroups(groups: readonly string[]) {
+    this.pricedGroups.set(groups ?? []);
+  }
+
   /** The product's options of `group`, in list order; none for no group. */
   getOptionsFor(group: string): ItemOption[] {
     const options = this.product()?.options ?? [];
@@ -126,12 +134,13 @@ export class BuildStepScreen {
   }
 
   /**
-   * What the options chosen so far cost, in öre, over every step rather than this one only;
-   * the product's own price is not part of it. Priced as the cart prices the line.
+   * What the creation costs so far, in öre: the product's own price and the options of the steps
+   * shown on the way here. Priced as the cart prices the line, so the naming step shows what the
+   * cart will take.
    */
   totalCost(): number {
     const product = this.product();
-    return product === null ? 0 : costOfItemOptions(product);
+    return product === null ? 0 : unitPrice(finishBuiltProduct(product, this.pricedGroups()));
   }
 
   /** A choice group's change: the option now holds a copy of the chosen choice. */

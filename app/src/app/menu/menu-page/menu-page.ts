@@ -50,7 +50,6 @@ import { ContextProvider } from '../../shell/context-provider';
 import { StyledMenuCategory, StyledMenuItem } from '../../shell/styled-menu-category';
 import { BuildGuide } from '../build-guide/build-guide';
 import { buildStepsFor } from '../build-guide/build-steps-for';
-import { finishBuiltProduct } from '../build-guide/finish-built-product';
 import { ItemDescriptionPage } from '../item-description/item-description';
 import { formatAmount } from '@zelvo/money';
 import { filterCategories, menuListsRead } from './menu-categories';
@@ -307,7 +306,7 @@ export class MenuPage {
       const guide = new BuildGuide(this.modalController, buildStepsFor(item));
       await guide.start(
         item,
-        (finished) => this.addToOrder(finishBuiltProduct(finished)),
+        (line) => this.addToOrder(line),
         () => undefined,
       );
       return;
