@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
-import { loadBuildConfig } from './app/shell/load-build-config';
+import { loadBuildConfig } from './app/shell/build-config';
 import { showStartFailure } from './app/shell/show-start-failure';
 
 // The build's configuration decides the providers, so it is loaded before bootstrapping.

@@ -4,25 +4,24 @@ import {
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { BuildConfig } from '@zelvo/contract';
 import { routes } from './app.routes';
 import { provideLocalBackendPlatform } from './platform/provide-local-backend-platform';
 import { BUILD_CONFIG } from './shell/build-config';
-import { ZelvoConfigProvider } from './shell/zelvo-config-provider';
+import { ZelvoConfigProvider } from './backend/remote-config';
 
 /** The app's providers for one build. */
 export function appConfig(buildConfig: BuildConfig): ApplicationConfig {
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
-      provideZonelessChangeDetection(),
       provideRouter(routes, withComponentInputBinding()),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideIonicAngular(),
+      provideIonicAngular({ useSetInputAPI: true }),
       provideHttpClient(withFetch()),
       provideLocalBackendPlatform({ clientSpecificProjectId: buildConfig.hostedProject?.projectId }),
       { provide: BUILD_CONFIG, useValue: buildConfig },

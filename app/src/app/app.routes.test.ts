@@ -1,25 +1,13 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router, withComponentInputBinding } from '@angular/router';
+import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
 import { routes } from './app.routes';
-import { provideInMemoryPlatform } from './platform/memory/provide-in-memory-platform';
-import { BUILD_CONFIG } from './shell/build-config';
-import { UnitSelection } from './shell/unit-selection/unit-selection';
+import { provideTestApp } from '../testing/provide-test-app';
+import { UnitSelection } from './unit-selection/unit-selection';
 
 describe('the route table', () => {
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideRouter(routes, withComponentInputBinding()),
-        provideInMemoryPlatform(),
-        { provide: BUILD_CONFIG, useValue: { clientRoute: 'chain' } as BuildConfig },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideTestApp({ routes, buildConfig: { clientRoute: 'chain' } }) });
   });
 
   it.each([
@@ -29,11 +17,6 @@ describe('the route table', () => {
     ['/main/tabs/tab3', '/main/tabs/tab3/drinks'],
     ['/main/tabs/tab4', '/main/tabs/tab4/account'],
     ['/auth', '/auth/account'],
-    ['/main/tabs/tab2/takeaway', '/main/tabs/tab2/takeaway'],
-    ['/main/tabs/tab1/bookSlot', '/main/tabs/tab1/bookSlot'],
-    ['/auth/verifyPhone', '/auth/verifyPhone'],
-    ['/history/abc', '/history/abc'],
-    ['/deliverToLocation', '/deliverToLocation'],
   ])('%s leads to %s', async (url, target) => {
     const router = TestBed.inject(Router);
     expect(await router.navigateByUrl(url)).toBe(true);

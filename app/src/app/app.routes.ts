@@ -1,14 +1,58 @@
 import { Routes } from '@angular/router';
 
 // Routes with `children: []` and no component are paths whose screen is not built yet.
+
+const menuPage = () => import('./menu/menu-page/menu-page').then((m) => m.MenuPage);
+const accountPage = () => import('./account/account-page/account-page').then((m) => m.AccountPage);
+
+/** The children of "main/tabs": one stack per tab. */
+const tabsRoutes: Routes = [
+  { path: '', redirectTo: 'tab1', pathMatch: 'full' },
+  {
+    path: 'tab1',
+    children: [
+      { path: '', children: [] },
+      { path: 'customerTabsList', children: [] },
+      { path: 'bookTable', children: [] },
+      { path: 'bookSlot', children: [] },
+    ],
+  },
+  { path: 'tab2', redirectTo: 'tab2/food', pathMatch: 'full' },
+  { path: 'tab2/:type', loadComponent: menuPage },
+  { path: 'tab3', redirectTo: 'tab3/drinks', pathMatch: 'full' },
+  { path: 'tab3/:type', loadComponent: menuPage },
+  { path: 'tab4', redirectTo: 'tab4/account', pathMatch: 'full' },
+  { path: 'tab4/account', loadComponent: accountPage },
+];
+
+/**
+ * Everything under "auth": the sign-in screens reached by path. They are mostly pushed inside the
+ * sign-in modal's own stack instead (LoginNav).
+ */
+const authRoutes: Routes = [
+  { path: '', redirectTo: 'account', pathMatch: 'full' },
+  { path: 'account', loadComponent: accountPage },
+  { path: 'login', loadComponent: () => import('./account/login-page/login-page').then((m) => m.LoginPage) },
+  { path: 'email', loadComponent: () => import('./account/email-form/email-form').then((m) => m.EmailFormPage) },
+  { path: 'phone', loadComponent: () => import('./account/phone-form/phone-form').then((m) => m.PhoneFormPage) },
+  { path: 'verifyPhone', loadComponent: () => import('./account/phone-code/phone-code').then((m) => m.PhoneCodePage) },
+];
+
 export const routes: Routes = [
   // Start-up picks the first screen; matching the bare URL only keeps the initial navigation quiet.
   { path: '', pathMatch: 'full', children: [] },
-  { path: 'main', loadChildren: () => import('./shell/main.routes').then((m) => m.mainRoutes) },
-  { path: 'auth', loadChildren: () => import('./shell/auth.routes').then((m) => m.authRoutes) },
+  {
+    path: 'main',
+    children: [
+      { path: '', redirectTo: 'tabs/tab1', pathMatch: 'full' },
+      // The tab shell and the screens of its four tabs.
+      { path: 'tabs', loadComponent: () => import('./tabs/tabs').then((m) => m.Tabs), children: tabsRoutes },
+    ],
+  },
+  { path: 'auth', children: authRoutes },
   {
     path: 'unitselection/:city',
-    loadComponent: () => import('./shell/unit-selection/unit-selection').then((m) => m.UnitSelection),
+    loadComponent: () => import('./unit-selection/unit-selection').then((m) => m.UnitSelection),
   },
   { path: 'deliveryPlace', children: [] },
   { path: 'deliverToLocation', children: [] },

@@ -1,14 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { BuildConfig } from '@zelvo/contract';
 import { App } from './app';
 import { EXTERNAL_APPS, PlatformName } from './platform/external-apps';
 import { HOSTED_DATABASE } from './platform/hosted-database';
 import { MemoryExternalApps } from './platform/memory/memory-external-apps';
-import { provideInMemoryPlatform } from './platform/memory/provide-in-memory-platform';
-import { BUILD_CONFIG } from './shell/build-config';
+import { provideTestApp } from '../testing/provide-test-app';
 import { ContextProvider } from './shell/context-provider';
 
 const base: BuildConfig = {
@@ -26,15 +23,7 @@ const base: BuildConfig = {
 };
 
 async function start(config: Partial<BuildConfig>, platform: PlatformName = 'web') {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideRouter([]),
-      provideInMemoryPlatform({ platform }),
-      { provide: BUILD_CONFIG, useValue: { ...base, ...config } },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: provideTestApp({ platform: { platform }, buildConfig: { ...base, ...config } }) });
   const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
   const follow = vi.spyOn(TestBed.inject(HOSTED_DATABASE), 'follow');
   TestBed.createComponent(App);

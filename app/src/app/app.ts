@@ -1,5 +1,7 @@
-import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { EXTERNAL_APPS } from './platform/external-apps';
 import { BUILD_CONFIG } from './shell/build-config';
 import { ContextProvider } from './shell/context-provider';
@@ -9,6 +11,7 @@ import { ContextProvider } from './shell/context-provider';
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app><ion-router-outlet id="main" /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {
   private readonly buildConfig = inject(BUILD_CONFIG);
@@ -16,17 +19,14 @@ export class App {
   private readonly contextProvider = inject(ContextProvider);
   private readonly navController = inject(NavController);
 
-  protected readonly hasUnitSelection = this.buildConfig.hasUnitSelection;
-  protected readonly hasCitySelection = this.buildConfig.hasCitySelection;
-
   constructor() {
     void this.setRootPage();
   }
 
   /** Directory builds open the directory; bound builds make their restaurant current and open the home tab. */
-  async setRootPage(): Promise<void> {
+  private async setRootPage(): Promise<void> {
     await this.externalApps.ready();
-    if (this.hasUnitSelection) {
+    if (this.buildConfig.hasUnitSelection) {
       await this.navController.navigateForward('unitselection/all');
     } else {
       this.contextProvider.init({

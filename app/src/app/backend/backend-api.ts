@@ -1,10 +1,20 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { apiEndpoints, type ApiGroup, type ApiOperations } from '@zelvo/contract';
+import { apiEndpoints, type ApiError, type ApiGroup, type ApiOperations } from '@zelvo/contract';
 import { filter, firstValueFrom } from 'rxjs';
 import { HOSTED_AUTH } from '../platform/hosted-auth';
-import { ZelvoConfigProvider } from '../shell/zelvo-config-provider';
-import { BackendApiError } from './backend-api-error';
+import { ZelvoConfigProvider } from './remote-config';
+
+/** A refusal of the backend API: the HTTP status (0 when the server could not be reached) and its body. */
+export class BackendApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: ApiError | unknown,
+  ) {
+    super(status === 0 ? 'The backend could not be reached' : `The backend answered ${status}`);
+    this.name = 'BackendApiError';
+  }
+}
 
 type Operation<G extends ApiGroup, N extends keyof ApiOperations[G]> = ApiOperations[G][N] & {
   request: unknown;

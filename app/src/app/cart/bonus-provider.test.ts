@@ -1,8 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { CheckBonusAnswer, Client } from '@zelvo/contract';
-import { BackendApi } from '../backend/backend-api';
-import { BackendApiError } from '../backend/backend-api-error';
+import { BackendApi, BackendApiError } from '../backend/backend-api';
 import { ContextProvider } from '../shell/context-provider';
 import { BonusProvider } from './bonus-provider';
 

@@ -3,7 +3,7 @@ import type { Cart, CartItem, ItemOption, MenuItem } from '@zelvo/contract';
 import { BehaviorSubject } from 'rxjs';
 import { costOfItemOptions, isAlcoholItem, isChosenChoice, isDrinkItem, isFoodItem, sameChoice, unitPrice } from '@zelvo/money';
 import { ContextProvider } from '../shell/context-provider';
-import { CurrentValueStream } from '../shell/current-value-stream';
+import { CurrentValueStream } from '../platform/current-value-stream';
 
 /** Why the cart did not take a unit: the cart is full, or the kitchen or the bar is closed. */
 export type CartRefusal = 'CART_FULL' | 'FOOD_CLOSED' | 'DRINKS_CLOSED';

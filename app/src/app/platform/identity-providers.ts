@@ -1,5 +1,16 @@
 import { InjectionToken } from '@angular/core';
 
+/** A sign-in with Apple or Facebook that gave no answer; code is e.g. "cancelled" or "popup-blocked". */
+export class IdentityProviderError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'IdentityProviderError';
+  }
+}
+
 /** Sign in with Apple scopes, numbered as the native plugins number them. */
 export const appleScopes = { fullName: 0, email: 1 } as const;
 export type AppleScope = (typeof appleScopes)[keyof typeof appleScopes];

@@ -1,4 +1,3 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from './hosted-auth';
 import { HOSTED_DATABASE } from './hosted-database';
@@ -7,7 +6,7 @@ import { provideLocalBackendPlatform } from './provide-local-backend-platform';
 
 function configure(clientSpecificProjectId?: string) {
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideLocalBackendPlatform({ clientSpecificProjectId })],
+    providers: [provideLocalBackendPlatform({ clientSpecificProjectId })],
   });
 }
 

@@ -1,16 +1,13 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AppInfo, Client } from '@zelvo/contract';
 import { encode } from 'blurhash';
 import { MemoryDatabase } from '../platform/memory/memory-database';
 import { MemoryExternalApps } from '../platform/memory/memory-external-apps';
-import { provideInMemoryPlatform } from '../platform/memory/provide-in-memory-platform';
 import { EXTERNAL_APPS, PlatformName } from '../platform/external-apps';
 import { HOSTED_DATABASE, HostedDatabase } from '../platform/hosted-database';
-import { blurHashDataUrl } from './blur-hash-data-url';
-import { BLUR_HASH_DECODER } from './blur-hash-decoder';
 import { ContextProvider } from './context-provider';
-import { FIXED_PLACEHOLDER } from './fixed-placeholder';
+import { BLUR_HASH_DECODER, blurHashDataUrl, FIXED_PLACEHOLDER } from './menu-placeholders';
+import { provideTestApp } from '../../testing/provide-test-app';
 
 const linnea: Client = { name: 'Bistro Linnea', routeName: 'linnea', address: '' };
 const hamn: Client = { name: 'Hamnkrogen', routeName: 'hamn', address: 'Kajen 2' };
@@ -56,22 +53,36 @@ class HeldReads {
   }
 }
 
-function setUp(tree: unknown, options: { platform?: PlatformName; heldReads?: HeldReads } = {}) {
+/** Answers every one-time read with `failure`. */
+function failingReads(database: HostedDatabase, failure: Error): HostedDatabase {
+  return { ...new HeldReads().wrap(database), read: () => Promise.reject(failure) };
+}
+
+function setUp(
+  tree: unknown,
+  options: { platform?: PlatformName; heldReads?: HeldReads; failedRead?: Error } = {},
+) {
   const decoded: string[] = [];
   const database = new MemoryDatabase(tree);
+  const hosted = options.failedRead
+    ? failingReads(database, options.failedRead)
+    : options.heldReads
+      ? options.heldReads.wrap(database)
+      : database;
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideInMemoryPlatform({ platform: options.platform }),
-      { provide: HOSTED_DATABASE, useValue: options.heldReads ? options.heldReads.wrap(database) : database },
-      {
-        provide: BLUR_HASH_DECODER,
-        useValue: (value: string) => {
-          decoded.push(value);
-          return blurHashDataUrl(value);
+    providers: provideTestApp({
+      platform: { platform: options.platform },
+      providers: [
+        { provide: HOSTED_DATABASE, useValue: hosted },
+        {
+          provide: BLUR_HASH_DECODER,
+          useValue: (value: string) => {
+            decoded.push(value);
+            return blurHashDataUrl(value);
+          },
         },
-      },
-    ],
+      ],
+    }),
   });
   return { provider: TestBed.inject(ContextProvider), database, decoded };
 }
@@ -127,6 +138,16 @@ describe('ContextProvider', () => {
     heldReads.pending[0].release();
     await settle();
     expect(published).toEqual([undefined, 'new']);
+  });
+
+  it('logs a failed read of the opening hours and keeps the settings shown before', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('permission denied');
+    const { provider } = setUp({ Clients: { linnea: restaurant(appInfo('A')) } }, { failedRead: failure });
+    provider.init(linnea);
+    await settle();
+    expect(provider.clientContext.appInfo.value).toBeNull();
+    expect(log).toHaveBeenCalledWith('Reading the opening hours at adminApp/clients/linnea/settings/openingHours failed:', failure);
   });
 
   it('switches restaurant: the old one shows until the new values arrive, then its changes stop', async () => {

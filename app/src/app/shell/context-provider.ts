@@ -1,15 +1,24 @@
 import { inject, Injectable } from '@angular/core';
 import type { AppInfo, Client, MenuCategory, NewsItem, OpeningHours } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
-import { BehaviorSubject, catchError, EMPTY, from, map, Observable, of, Subscription, switchMap } from 'rxjs';
-import { isRecord } from '../backend/is-record';
-import { listValues } from '../backend/list-values';
+import { isRecord, listValues } from '@zelvo/tree';
+import { BehaviorSubject, from, map, Observable, of, Subscription, switchMap } from 'rxjs';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
-import { BLUR_HASH_DECODER } from './blur-hash-decoder';
-import { ClientContext } from './client-context';
-import { MenuPlaceholders } from './menu-placeholders';
-import { StyledMenuCategory } from './styled-menu-category';
+import { CurrentValueStream } from '../platform/current-value-stream';
+import { BLUR_HASH_DECODER, MenuPlaceholders, StyledMenuCategory } from './menu-placeholders';
+import { stopOnError } from './stop-on-error';
+
+/** The current restaurant's live data, each as a current-value stream. */
+export interface ClientContext {
+  /** App settings with the opening hours attached to `Context`; null before the first value. */
+  readonly appInfo: CurrentValueStream<AppInfo | null>;
+  /** The active menu with placeholders; null before the first value. */
+  readonly menu: CurrentValueStream<StyledMenuCategory[] | null>;
+  readonly news: CurrentValueStream<NewsItem[]>;
+  /** The restaurant given to the last `init`; null before it. */
+  readonly currentClient: CurrentValueStream<Client | null>;
+}
 
 /**
  * Knows which restaurant the guest is using and keeps its app settings, active menu and news
@@ -69,7 +78,7 @@ export class ContextProvider {
         .follow<unknown>(paths.menu)
         .pipe(
           map((node) => this.placeholders.apply(listValues<MenuCategory>(node).filter(isRecord))),
-          catchError(() => EMPTY),
+          stopOnError(`Following the menu of ${route} failed`),
         )
         .subscribe((menu) => this.menu.next(menu)),
     );
@@ -78,7 +87,7 @@ export class ContextProvider {
         .follow<unknown>(paths.news)
         .pipe(
           map((node) => listValues<NewsItem>(node).filter(isRecord)),
-          catchError(() => EMPTY),
+          stopOnError(`Following the news of ${route} failed`),
         )
         .subscribe((news) => this.news.next(news)),
     );
@@ -117,10 +126,10 @@ export class ContextProvider {
             return { ...appInfo, Context: { ...appInfo.Context, openingHours: openingHours ?? null } };
           }),
           // A failed read leaves the stream at its last value.
-          catchError(() => EMPTY),
+          stopOnError(`Reading the opening hours at ${openingHoursPath} failed`),
         );
       }),
-      catchError(() => EMPTY),
+      stopOnError(`Following the settings at ${appInfoPath} failed`),
     );
   }
 }

@@ -1,9 +1,7 @@
 import type { MenuCategory, MenuItem } from '@zelvo/contract';
 import { encode } from 'blurhash';
 import { decode as decodePng } from 'fast-png';
-import { blurHashDataUrl } from './blur-hash-data-url';
-import { FIXED_PLACEHOLDER } from './fixed-placeholder';
-import { MenuPlaceholders } from './menu-placeholders';
+import { blurHashDataUrl, FIXED_PLACEHOLDER, MenuPlaceholders } from './menu-placeholders';
 
 function pngOf(dataUrl: string) {
   const base64 = dataUrl.replace(/^data:image\/png;base64,/, '');

@@ -1,8 +1,49 @@
+import { InjectionToken } from '@angular/core';
 import type { MenuCategory, MenuItem } from '@zelvo/contract';
-import { isRecord } from '../backend/is-record';
-import { blurHashDataUrl } from './blur-hash-data-url';
-import { FIXED_PLACEHOLDER } from './fixed-placeholder';
-import { StyledMenuCategory, StyledMenuItem } from './styled-menu-category';
+import { isRecord } from '@zelvo/tree';
+import { decode, isBlurhashValid } from 'blurhash';
+import { encode } from 'fast-png';
+
+/** A menu item as the client context publishes it: with its picture placeholder style. */
+export interface StyledMenuItem extends MenuItem {
+  /** CSS declarations: the placeholder image covering the area, centred, not repeated. */
+  sdStyling: string;
+}
+
+/** A menu category as the client context publishes it. */
+export interface StyledMenuCategory extends Omit<MenuCategory, 'items'> {
+  items?: StyledMenuItem[];
+}
+
+/**
+ * Shown for a menu item whose picture has no (usable) BlurHash: an 8x8 RGBA PNG of blurred brown
+ * and grey tones, generated once for the app and kept as a data URL.
+ */
+export const FIXED_PLACEHOLDER =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAYAAADED76LAAAA7UlEQVR4Xh3K60rCYACA4e+yKoKIqOxMUM6wKJqKZJIzTW3qDprZ5rLh2sbELJEiCLrEN+3/I9TkOpp8gHmVoKNc8lTN4ehl3EcN/8VCVBJrqBd76FmJdmEGatf0jQqebRJ5DqJ4vErlbJdGRqI1A9Z9HrddI3h+4C10EfnDFUrJbdR0/B/Y6g2DTp2h22Uy9BDZ/WUKJ1vUUnHMgoxdV3jtNhkNbD7HASK1s0ReilGdAyVFr1HEt3TefYfvjwhxHlskF49xJ89BGqd5S2AbTMI+P9MR4nRjgezRJmVZwlAyOFqJsNdiGrn8fo35AyLsmWISo9B2AAAAAElFTkSuQmCC';
+
+const size = 8;
+// decode() reads characters outside this alphabet as -1 instead of failing.
+const base83 = /^[0-9A-Za-z#$%*+,\-.:;=?@[\]^_{|}~]+$/;
+
+/** Decodes a BlurHash into an 8x8 RGBA PNG data URL; throws when the hash is malformed. */
+export function blurHashDataUrl(hash: string): string {
+  const check = isBlurhashValid(hash);
+  if (!check.result) throw new Error(`Invalid BlurHash: ${check.errorReason}`);
+  if (!base83.test(hash)) throw new Error('Invalid BlurHash: character outside base 83');
+  const pixels = decode(hash, size, size, 1);
+  // Stored, not deflated: at 8x8 deflating saves some 50 bytes and costs most of the time.
+  const png = encode({ width: size, height: size, data: pixels, channels: 4, depth: 8 }, { zlib: { level: 0 } });
+  let binary = '';
+  for (const byte of png) binary += String.fromCharCode(byte);
+  return `data:image/png;base64,${btoa(binary)}`;
+}
+
+/** Turns a BlurHash into an image data URL for the menu placeholders; throws for a malformed hash. */
+export const BLUR_HASH_DECODER = new InjectionToken<(hash: string) => string>('BlurHashDecoder', {
+  providedIn: 'root',
+  factory: () => blurHashDataUrl,
+});
 
 function placeholderStyle(dataUrl: string): string {
   return `background-image: url("${dataUrl}"); background-size: cover; background-position: center; background-repeat: no-repeat;`;

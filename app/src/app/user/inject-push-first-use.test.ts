@@ -5,7 +5,7 @@ import type { BuildConfig } from '@zelvo/contract';
 import { storageKeys } from '@zelvo/contract';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { MemoryPushMessaging } from '../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../platform/memory/provide-in-memory-platform';
+import { provideInMemoryPlatform } from '../../testing/provide-in-memory-platform';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { injectPushFirstUse } from './inject-push-first-use';

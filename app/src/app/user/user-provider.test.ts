@@ -9,7 +9,7 @@ import { MemoryAuth } from '../platform/memory/memory-auth';
 import { MemoryDatabase } from '../platform/memory/memory-database';
 import { MemoryKeyValueStorage } from '../platform/memory/memory-key-value-storage';
 import { MemoryPushMessaging } from '../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../platform/memory/provide-in-memory-platform';
+import { provideInMemoryPlatform } from '../../testing/provide-in-memory-platform';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';

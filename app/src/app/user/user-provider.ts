@@ -35,7 +35,7 @@ import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
-import { CurrentValueStream } from '../shell/current-value-stream';
+import { CurrentValueStream } from '../platform/current-value-stream';
 import { ActiveTableBooking } from './active-table-booking';
 import { hasBothNames } from './has-both-names';
 import { showErrorAlert } from './show-error-alert';

@@ -8,7 +8,7 @@ import { HOSTED_AUTH } from '../../platform/hosted-auth';
 import { HOSTED_DATABASE } from '../../platform/hosted-database';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryDatabase } from '../../platform/memory/memory-database';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
+import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
 import { UserProvider } from '../../user/user-provider';

@@ -4,10 +4,10 @@ import { provideIonicAngular } from '@ionic/angular';
 import type { BuildConfig } from '@zelvo/contract';
 import { HOSTED_AUTH } from '../../platform/hosted-auth';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
+import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoginComplete } from '../login-complete/login-complete';
-import { FakeOverlays } from '../login-page/fake-overlays';
+import { FakeOverlays } from '../../../testing/fake-overlays';
 import { EmailFormPage } from './email-form';
 
 describe('EmailFormPage', () => {

@@ -5,7 +5,7 @@ import type { BuildConfig, User } from '@zelvo/contract';
 import { DatabaseError, HOSTED_DATABASE } from '../../platform/hosted-database';
 import { MemoryDatabase } from '../../platform/memory/memory-database';
 import { MemoryPushMessaging } from '../../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
+import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { AdditionalInfoPage } from '../additional-info/additional-info';

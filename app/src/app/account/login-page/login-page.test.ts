@@ -11,11 +11,11 @@ import { IDENTITY_PROVIDERS } from '../../platform/identity-providers';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryExternalApps } from '../../platform/memory/memory-external-apps';
 import { MemoryIdentityProviders } from '../../platform/memory/memory-identity-providers';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
+import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoginComplete } from '../login-complete/login-complete';
-import { FakeOverlays } from './fake-overlays';
+import { FakeOverlays } from '../../../testing/fake-overlays';
 import { LoginPage } from './login-page';
 
 const route = 'bistro-linnea';

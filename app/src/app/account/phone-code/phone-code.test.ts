@@ -6,11 +6,11 @@ import { BackendApi } from '../../backend/backend-api';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from '../../platform/hosted-auth';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryPhoneVerification } from '../../platform/memory/memory-phone-verification';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
+import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoginComplete } from '../login-complete/login-complete';
-import { FakeOverlays } from '../login-page/fake-overlays';
+import { FakeOverlays } from '../../../testing/fake-overlays';
 import { PhoneCodePage } from './phone-code';
 
 const number = '+46701234567';

@@ -1,5 +1,5 @@
 import type { AppInfo, MenuAvailability } from '@zelvo/contract';
-import { isRecord } from '../../backend/is-record';
+import { isRecord } from '@zelvo/tree';
 import { MenuType } from './menu-kind';
 
 /**

@@ -6,7 +6,7 @@ import type { AppInfoContext, BuildConfig, MenuCategory, MenuItem } from '@zelvo
 import { dbPaths } from '@zelvo/contract';
 import { CartProvider } from '../../cart/cart-provider';
 import { HOSTED_DATABASE } from '../../platform/hosted-database';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
+import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
 import { ItemDescriptionPage } from '../item-description/item-description';

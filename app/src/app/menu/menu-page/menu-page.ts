@@ -47,7 +47,7 @@ import { CartProvider, CartRefusal } from '../../cart/cart-provider';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
-import { StyledMenuCategory, StyledMenuItem } from '../../shell/styled-menu-category';
+import { StyledMenuCategory, StyledMenuItem } from '../../shell/menu-placeholders';
 import { BuildGuide } from '../build-guide/build-guide';
 import { buildStepsFor } from '../build-guide/build-steps-for';
 import { ItemDescriptionPage } from '../item-description/item-description';

@@ -1,5 +1,4 @@
-import { BrowserWindow } from './browser-window';
-import { CapacitorExternalApps } from './capacitor-external-apps';
+import { BrowserWindow, CapacitorExternalApps } from './capacitor-external-apps';
 
 function fakeWindow() {
   const assigned: string[] = [];

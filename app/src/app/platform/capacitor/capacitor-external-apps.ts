@@ -6,7 +6,12 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
 import { ExternalApps, HapticStyle, PlatformName } from '../external-apps';
-import { BrowserWindow } from './browser-window';
+
+/** The parts of the browser window that the web side of the external apps uses. */
+export interface BrowserWindow {
+  open(url: string, target?: string, features?: string): unknown;
+  readonly location: { readonly origin: string; assign(url: string): void };
+}
 
 const IMPACT_STYLES: Record<HapticStyle, ImpactStyle> = {
   light: ImpactStyle.Light,

@@ -1,5 +1,4 @@
-import { IdentityProviderError } from '../identity-provider-error';
-import { appleScopes } from '../identity-providers';
+import { appleScopes, IdentityProviderError } from '../identity-providers';
 import { IdentityWindow, LocalBackendIdentityProviders } from './local-backend-identity-providers';
 
 const ORIGIN = 'http://app.test';

@@ -1,10 +1,10 @@
-import { isRecord } from '../../backend/is-record';
-import { IdentityProviderError } from '../identity-provider-error';
+import { isRecord } from '@zelvo/tree';
 import {
   AppleScope,
   AppleSignInAnswer,
   appleScopes,
   FacebookLoginAnswer,
+  IdentityProviderError,
   IdentityProviders,
 } from '../identity-providers';
 

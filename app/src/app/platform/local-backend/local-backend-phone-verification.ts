@@ -1,4 +1,4 @@
-import { isRecord } from '../../backend/is-record';
+import { isRecord } from '@zelvo/tree';
 import { AuthError, HostedAuth } from '../hosted-auth';
 import { PhoneNumberVerification, PhoneVerificationCredential } from '../phone-number-verification';
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { DatabaseError } from '../hosted-database';
-import { FakeRealtimeSockets } from './fake-realtime-sockets';
+import { FakeRealtimeSockets } from '../../../testing/fake-realtime-sockets';
 import { FollowHandlers, RealtimeConnection, RealtimeMessage } from './realtime-connection';
 
 function setup(initialToken: string | null = null) {

@@ -1,7 +1,6 @@
 import { Observable, Subscription } from 'rxjs';
 import { DatabaseError } from '../hosted-database';
-import { RealtimeSocket, RealtimeSocketFactory } from './realtime-socket';
-import { webSocketFactory } from './web-socket-factory';
+import { RealtimeSocket, RealtimeSocketFactory, webSocketFactory } from './realtime-socket';
 
 /** A message of the realtime protocol, as JSON object. */
 export type RealtimeMessage = Record<string, unknown>;

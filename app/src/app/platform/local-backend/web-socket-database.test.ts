@@ -1,7 +1,7 @@
 import { BehaviorSubject, filter, switchMap } from 'rxjs';
 import { DatabaseError } from '../hosted-database';
 import { MemoryKeyValueStorage } from '../memory/memory-key-value-storage';
-import { FakeRealtimeSockets } from './fake-realtime-sockets';
+import { FakeRealtimeSockets } from '../../../testing/fake-realtime-sockets';
 import { LocalBackendAuth } from './local-backend-auth';
 import { RealtimeConnection } from './realtime-connection';
 import { WebSocketDatabase } from './web-socket-database';

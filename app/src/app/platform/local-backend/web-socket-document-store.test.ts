@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import { FakeRealtimeSockets } from './fake-realtime-sockets';
+import { FakeRealtimeSockets } from '../../../testing/fake-realtime-sockets';
 import { RealtimeConnection } from './realtime-connection';
 import { WebSocketDocumentStore } from './web-socket-document-store';
 

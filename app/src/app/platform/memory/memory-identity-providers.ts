@@ -1,5 +1,4 @@
-import { IdentityProviderError } from '../identity-provider-error';
-import { AppleScope, AppleSignInAnswer, FacebookLoginAnswer, IdentityProviders } from '../identity-providers';
+import { AppleScope, AppleSignInAnswer, FacebookLoginAnswer, IdentityProviderError, IdentityProviders } from '../identity-providers';
 
 export type IdentityRequest =
   | { provider: 'apple'; scopes: readonly AppleScope[] }

@@ -3,7 +3,7 @@ import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, informationCircleOutline, remove, timeOutline } from 'ionicons/icons';
 import { amountValue, formatAmount } from '@zelvo/money';
-import { StyledMenuItem } from '../../../shell/styled-menu-category';
+import { StyledMenuItem } from '../../../shell/menu-placeholders';
 import { CardPicture } from '../card-picture';
 import { PinchZoom } from '../pinch-zoom/pinch-zoom';
 

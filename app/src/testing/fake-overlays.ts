@@ -1,6 +1,10 @@
 import { Provider } from '@angular/core';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
-import type { AlertOptions, LoadingOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+type AlertOptions = Parameters<AlertController['create']>[0];
+type LoadingOptions = NonNullable<Parameters<LoadingController['create']>[0]>;
 
 interface Dismissal {
   role?: string;

@@ -1,12 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
-import { DevicePosition } from '../../platform/device-location';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../build-config';
-import { ContextProvider } from '../context-provider';
-import { UnitSelection } from './unit-selection';
+import { NavController } from '@ionic/angular/nav-controller';
+import { DevicePosition } from '../platform/device-location';
+import { ContextProvider } from '../shell/context-provider';
+import { getDistanceText, UnitSelection } from './unit-selection';
+import { provideTestApp } from '../../testing/provide-test-app';
 
 const here: DevicePosition = { latitude: 59.3293, longitude: 18.0686 };
 
@@ -22,12 +19,10 @@ function directory(n: number) {
 
 async function render(units: unknown, position: DevicePosition | null = here) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ tree: { clientUnits: { chain: { all: units } } }, position }),
-      { provide: BUILD_CONFIG, useValue: { clientRoute: 'chain' } as BuildConfig },
-    ],
+    providers: provideTestApp({
+      platform: { tree: { clientUnits: { chain: { all: units } } }, position },
+      buildConfig: { clientRoute: 'chain' },
+    }),
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(UnitSelection);
@@ -109,5 +104,19 @@ describe('page-unit-selection', () => {
     const client = TestBed.inject(ContextProvider).clientContext.currentClient.value;
     expect(client).toMatchObject({ name: 'Restaurang 2', routeName: 'r2', address: 'Gata 2' });
     expect(client).toHaveProperty('location');
+  });
+});
+
+describe('getDistanceText', () => {
+  it.each([
+    [0.4567, '457 m'],
+    [0.0004, '0 m'],
+    [0.9995, '1000 m'],
+    [1, '1000 m'],
+    [1.4, '1 km'],
+    [2.5, '3 km'],
+    [12.49, '12 km'],
+  ])('%d km reads "%s"', (km, text) => {
+    expect(getDistanceText(km)).toBe(text);
   });
 });

@@ -1,12 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { BuildConfig, Unit } from '@zelvo/contract';
+import type { Unit } from '@zelvo/contract';
 import { firstValueFrom, filter as where } from 'rxjs';
 import { DevicePosition } from '../platform/device-location';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
-import { provideInMemoryPlatform } from '../platform/memory/provide-in-memory-platform';
-import { BUILD_CONFIG } from './build-config';
 import { UnitProvider } from './unit-provider';
+import { provideTestApp } from '../../testing/provide-test-app';
 
 const here: DevicePosition = { latitude: 59.3293, longitude: 18.0686 };
 const units = [
@@ -17,11 +15,10 @@ const units = [
 
 function setUp(directory: unknown, position: DevicePosition | null = here) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideInMemoryPlatform({ tree: { clientUnits: { chain: { all: directory } } }, position }),
-      { provide: BUILD_CONFIG, useValue: { clientRoute: 'chain' } as BuildConfig },
-    ],
+    providers: provideTestApp({
+      platform: { tree: { clientUnits: { chain: { all: directory } } }, position },
+      buildConfig: { clientRoute: 'chain' },
+    }),
   });
   return TestBed.inject(UnitProvider);
 }

@@ -1,9 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { REMOTE_CONFIG_URL } from '../backend/remote-config-url';
-import { remoteConfigRetryDelay, ZelvoConfigProvider } from './zelvo-config-provider';
+import { parseRemoteConfig, REMOTE_CONFIG_URL, remoteConfigRetryDelay, ZelvoConfigProvider } from './remote-config';
+import { provideTestApp } from '../../testing/provide-test-app';
 
 const url = 'http://app.test/config';
 const answer = { ApiUrl: 'http://app.test/api', primeApiUrl: 'http://app.test/prime' };
@@ -14,12 +13,9 @@ describe('ZelvoConfigProvider', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: REMOTE_CONFIG_URL, useValue: url },
-      ],
+      providers: provideTestApp({
+        providers: [provideHttpClient(), provideHttpClientTesting(), { provide: REMOTE_CONFIG_URL, useValue: url }],
+      }),
     });
     http = TestBed.inject(HttpTestingController);
   });
@@ -70,5 +66,27 @@ describe('remoteConfigRetryDelay', () => {
     [40, 30_000],
   ])('waits before retry %i for %i ms', (retry, ms) => {
     expect(remoteConfigRetryDelay(retry)).toBe(ms);
+  });
+});
+
+describe('parseRemoteConfig', () => {
+  it('keeps the two base URLs without trailing slashes', () => {
+    expect(parseRemoteConfig({ ApiUrl: 'http://127.0.0.1:4300/api/', primeApiUrl: 'https://x.test/prime' })).toEqual({
+      ApiUrl: 'http://127.0.0.1:4300/api',
+      primeApiUrl: 'https://x.test/prime',
+    });
+  });
+
+  it.each([
+    ['not an object', 'http://x.test', 'remote config is not an object'],
+    ['a missing key', { ApiUrl: 'http://x.test/api' }, 'remote config: primeApiUrl must be an http(s) URL'],
+    ['a relative URL', { ApiUrl: '/api', primeApiUrl: 'http://x.test/prime' }, 'remote config: ApiUrl must be an http(s) URL'],
+    [
+      'another scheme',
+      { ApiUrl: 'javascript:alert(1)', primeApiUrl: 'http://x.test/prime' },
+      'remote config: ApiUrl must be an http(s) URL',
+    ],
+  ])('refuses %s', (_case, json, message) => {
+    expect(() => parseRemoteConfig(json)).toThrow(message);
   });
 });

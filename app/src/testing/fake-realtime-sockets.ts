@@ -1,5 +1,5 @@
-import { RealtimeMessage } from './realtime-connection';
-import { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketHandlers } from './realtime-socket';
+import { RealtimeMessage } from '../app/platform/local-backend/realtime-connection';
+import { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketHandlers } from '../app/platform/local-backend/realtime-socket';
 
 /** One socket of FakeRealtimeSockets: what the client sent, and the server's side to drive. */
 export class FakeRealtimeSocket implements RealtimeSocket {

@@ -1,22 +1,18 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import type { AppInfoContext, BuildConfig, MenuItem } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
-import { CartProvider } from '../../cart/cart-provider';
-import { HOSTED_DATABASE } from '../../platform/hosted-database';
-import { provideInMemoryPlatform } from '../../platform/memory/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../build-config';
-import { ContextProvider } from '../context-provider';
+import { CartProvider } from '../cart/cart-provider';
+import { HOSTED_DATABASE } from '../platform/hosted-database';
+import { ContextProvider } from '../shell/context-provider';
 import { Tabs } from './tabs';
+import { provideTestApp } from '../../testing/provide-test-app';
 
-const buildConfig = {
+const buildConfig: Partial<BuildConfig> = {
   tabHomeTitle: 'Hem',
   tabFoodTitle: 'Mat',
   tabDrinksTitle: 'Dryck',
   tabAccountTitle: 'Konto',
-} as BuildConfig;
+};
 
 const route = 'bistro';
 
@@ -42,15 +38,7 @@ describe('Tabs', () => {
   const badge = () => tabButton('tab1').querySelector('ion-badge')?.textContent?.trim();
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideRouter([]),
-        provideInMemoryPlatform(),
-        { provide: BUILD_CONFIG, useValue: buildConfig },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideTestApp({ buildConfig }) });
     TestBed.inject(ContextProvider).init({ name: 'Bistron', routeName: route, address: '' });
     fixture = TestBed.createComponent(Tabs);
     await fixture.whenStable();

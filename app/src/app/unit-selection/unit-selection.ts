@@ -1,37 +1,40 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import {
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { Unit } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { navigate, play } from 'ionicons/icons';
 import { concat, filter as where, from, map, of, switchMap } from 'rxjs';
-import { EXTERNAL_APPS } from '../../platform/external-apps';
-import { ContextProvider } from '../context-provider';
-import { filter } from '../filter';
-import { getDistanceText } from '../get-distance-text';
-import { UnitProvider } from '../unit-provider';
+import { EXTERNAL_APPS } from '../platform/external-apps';
+import { ContextProvider } from '../shell/context-provider';
+import { filter } from './filter';
+import { UnitProvider } from './unit-provider';
 
 /** Above this many restaurants the directory offers a search. */
 const searchThreshold = 10;
+
+/** "457 m" up to and including one kilometre, whole kilometres ("3 km") above it; halves round up. */
+export function getDistanceText(km: number): string {
+  return km > 1 ? `${Math.round(km)} km` : `${Math.round(km * 1000)} m`;
+}
 
 /** The restaurant directory: the chain's units, nearest first, to choose one from. */
 @Component({
   selector: 'page-unit-selection',
   templateUrl: './unit-selection.html',
   styleUrl: './unit-selection.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonChip, IonIcon, IonSpinner],
 })
 export class UnitSelection {

@@ -1,22 +1,22 @@
 import { Provider, inject } from '@angular/core';
-import { DEVICE_LOCATION, DevicePosition } from '../device-location';
-import { DOCUMENT_STORE } from '../document-store';
-import { EXTERNAL_APPS, PlatformName } from '../external-apps';
-import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from '../hosted-auth';
-import { HOSTED_DATABASE } from '../hosted-database';
-import { IDENTITY_PROVIDERS } from '../identity-providers';
-import { KEY_VALUE_STORAGE } from '../key-value-storage';
-import { PHONE_NUMBER_VERIFICATION } from '../phone-number-verification';
-import { PUSH_MESSAGING } from '../push-messaging';
-import { MemoryAuth } from './memory-auth';
-import { MemoryDatabase } from './memory-database';
-import { MemoryDeviceLocation } from './memory-device-location';
-import { MemoryDocumentStore } from './memory-document-store';
-import { MemoryExternalApps } from './memory-external-apps';
-import { MemoryIdentityProviders } from './memory-identity-providers';
-import { MemoryKeyValueStorage } from './memory-key-value-storage';
-import { MemoryPhoneVerification } from './memory-phone-verification';
-import { MemoryPushMessaging } from './memory-push-messaging';
+import { DEVICE_LOCATION, DevicePosition } from '../app/platform/device-location';
+import { DOCUMENT_STORE } from '../app/platform/document-store';
+import { EXTERNAL_APPS, PlatformName } from '../app/platform/external-apps';
+import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from '../app/platform/hosted-auth';
+import { HOSTED_DATABASE } from '../app/platform/hosted-database';
+import { IDENTITY_PROVIDERS } from '../app/platform/identity-providers';
+import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
+import { PHONE_NUMBER_VERIFICATION } from '../app/platform/phone-number-verification';
+import { PUSH_MESSAGING } from '../app/platform/push-messaging';
+import { MemoryAuth } from '../app/platform/memory/memory-auth';
+import { MemoryDatabase } from '../app/platform/memory/memory-database';
+import { MemoryDeviceLocation } from '../app/platform/memory/memory-device-location';
+import { MemoryDocumentStore } from '../app/platform/memory/memory-document-store';
+import { MemoryExternalApps } from '../app/platform/memory/memory-external-apps';
+import { MemoryIdentityProviders } from '../app/platform/memory/memory-identity-providers';
+import { MemoryKeyValueStorage } from '../app/platform/memory/memory-key-value-storage';
+import { MemoryPhoneVerification } from '../app/platform/memory/memory-phone-verification';
+import { MemoryPushMessaging } from '../app/platform/memory/memory-push-messaging';
 
 export interface InMemoryPlatformOptions {
   /** The database's tree at start. */

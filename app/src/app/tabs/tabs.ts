@@ -1,10 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { IonBadge, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import type { AppInfo } from '@zelvo/contract';
-import { CartProvider } from '../../cart/cart-provider';
-import { BUILD_CONFIG } from '../build-config';
-import { ContextProvider } from '../context-provider';
+import { CartProvider } from '../cart/cart-provider';
+import { BUILD_CONFIG } from '../shell/build-config';
+import { ContextProvider } from '../shell/context-provider';
 
 /** A tab of the bar: its id (the path under main/tabs), label and icons. */
 interface TabButton {

@@ -1,5 +1,4 @@
-import { parseBuildConfig } from './parse-build-config';
-import { InvalidConfigError } from './invalid-config-error';
+import { InvalidConfigError, loadBuildConfig, parseBuildConfig } from './build-config';
 
 const valid = {
   hasUnitSelection: true,
@@ -35,5 +34,33 @@ describe('parseBuildConfig', () => {
     ['a hosted project without id', { ...valid, hostedProject: {} }],
   ])('refuses %s', (_case, json) => {
     expect(() => parseBuildConfig(json)).toThrow(InvalidConfigError);
+  });
+});
+
+function fakeFetch(status: number, body: string) {
+  const urls: string[] = [];
+  const fetchFn = (async (url: string) => {
+    urls.push(url);
+    return new Response(body, { status });
+  }) as typeof fetch;
+  return { urls, fetchFn };
+}
+
+describe('loadBuildConfig', () => {
+  it.each([
+    ['http://127.0.0.1:4300/', 'http://127.0.0.1:4300/build-config.json'],
+    ['http://127.0.0.1:4300/bound/', 'http://127.0.0.1:4300/bound/build-config.json'],
+  ])('reads the file beside the build at %s', async (base, url) => {
+    const { urls, fetchFn } = fakeFetch(200, JSON.stringify(valid));
+    await expect(loadBuildConfig(base, fetchFn)).resolves.toEqual(valid);
+    expect(urls).toEqual([url]);
+  });
+
+  it.each([
+    ['a missing file', 404, 'not found'],
+    ['a file that is not JSON', 200, '<html>'],
+    ['a file without the keys', 200, '{"clientRoute":"linnea"}'],
+  ])('fails for %s', async (_case, status, body) => {
+    await expect(loadBuildConfig('http://app.test/', fakeFetch(status, body).fetchFn)).rejects.toThrow();
   });
 });

@@ -1,13 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import type { Unit } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
+import { isRecord, listValues } from '@zelvo/tree';
 import { BehaviorSubject } from 'rxjs';
-import { isRecord } from '../backend/is-record';
-import { listValues } from '../backend/list-values';
 import { DEVICE_LOCATION } from '../platform/device-location';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
-import { BUILD_CONFIG } from './build-config';
-import { CurrentValueStream } from './current-value-stream';
+import { CurrentValueStream } from '../platform/current-value-stream';
+import { BUILD_CONFIG } from '../shell/build-config';
 import { LocationSorter } from './location-sorter';
 
 /** Entries that cannot be shown or chosen (no name or routeName) are left out of the list. */
