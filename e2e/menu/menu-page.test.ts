@@ -179,3 +179,23 @@ test('a product link scrolls to its card', async ({ page, menuScreen: screen }) 
   await expect(linked).toBeInViewport();
   await expect(screen.menu.getByRole('heading', { name: 'Förrätter' })).not.toBeInViewport();
 });
+
+base('the category bar marks the selected category as Ionic draws it in each mode: a strip in md, a pill in iOS', async ({ page }) => {
+  // How high the selected button's marker is drawn, against the button itself.
+  const marker = () =>
+    page.locator('page-menu:not(.ion-page-hidden) ion-segment-button.segment-button-checked').evaluate((button) => {
+      const drawn = button.shadowRoot?.querySelector('[part~="indicator-background"]');
+      return { marker: Math.round(drawn?.getBoundingClientRect().height ?? 0), button: Math.round(button.getBoundingClientRect().height) };
+    });
+  for (const [mode, pill] of [
+    ['md', false],
+    ['ios', true],
+  ] as const) {
+    await page.goto(`/bound/?ionic:mode=${mode}`);
+    await page.getByRole('tab', { name: 'Mat' }).click();
+    await expect(page.locator('page-menu:not(.ion-page-hidden)').getByRole('article').first()).toBeVisible();
+    const { marker: height, button } = await marker();
+    if (pill) expect(height).toBeGreaterThan(button / 2);
+    else expect(height).toBe(3);
+  }
+});
