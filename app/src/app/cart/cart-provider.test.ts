@@ -1,7 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AppInfo, CartItem, ItemOption, MenuItem, OptionChoice } from '@zelvo/contract';
 import { BehaviorSubject } from 'rxjs';
+import { provideTestApp } from '../../testing/provide-test-app';
 import { ContextProvider } from '../shell/context-provider';
 import { CartProvider, CartState } from './cart-provider';
 
@@ -65,10 +65,7 @@ describe('CartProvider', () => {
   function setUp(info: AppInfo | null = appInfo()): void {
     settings = new BehaviorSubject<AppInfo | null>(info);
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: ContextProvider, useValue: { clientContext: { appInfo: settings } } },
-      ],
+      providers: provideTestApp({ providers: [{ provide: ContextProvider, useValue: { clientContext: { appInfo: settings } } }] }),
     });
     cart = TestBed.inject(CartProvider);
   }

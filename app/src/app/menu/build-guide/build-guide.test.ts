@@ -1,9 +1,8 @@
 import type { ItemOption, MenuItem } from '@zelvo/contract';
 import { costOfItemOptions, unitPrice } from '@zelvo/money';
 import { BuildGuide, BuildStepModals } from './build-guide';
-import type { BuildStep } from './build-step';
-import type { BuildStepResult } from './build-step-result';
-import { buildStepsFor } from './build-steps-for';
+import type { BuildStepResult } from './build-step-screen';
+import { type BuildStep, buildStepsFor } from './build-steps';
 
 /** What the guest does on one step screen; a function may change the working copy first. */
 type Move = 'forward' | 'back' | 'close' | ((item: MenuItem) => 'forward' | 'back');

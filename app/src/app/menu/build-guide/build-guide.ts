@@ -1,12 +1,12 @@
-import type { ModalOptions } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { MenuItem } from '@zelvo/contract';
 import { isChosenChoice } from '@zelvo/money';
 import { productCopy } from '../../cart/cart-provider';
-import type { BuildStep } from './build-step';
-import type { BuildStepResult } from './build-step-result';
-import { BuildStepScreen } from './build-step-screen';
-import { defaultBuildSteps } from './default-build-steps';
+import { type BuildStepResult, BuildStepScreen } from './build-step-screen';
+import { type BuildStep, defaultBuildSteps } from './build-steps';
 import { finishBuiltProduct } from './finish-built-product';
+
+type ModalOptions = Parameters<ModalController['create']>[0];
 
 /** A shown step screen, as far as the guide follows it. */
 interface StepModal {

@@ -1,9 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ItemOption, MenuItem } from '@zelvo/contract';
-import type { BuildStep } from './build-step';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { BuildStepScreen } from './build-step-screen';
+import type { BuildStep } from './build-steps';
 
 const options: ItemOption[] = [
   { text: 'Storlek', type: 'multiple', cost: 0, step: 'type', selected: { text: 'Dubbel', cost: '2000' }, choices: [{ text: 'Enkel', cost: 0 }, { text: 'Dubbel', cost: '2000' }] },
@@ -29,12 +29,10 @@ const naming = { imageUrl: '', headerText: 'Vad ska din rätt heta?', subText: '
 
 function open(step: BuildStep & { shownGroups: string[] }, item = burger()) {
   const dismiss = vi.fn<(data?: unknown, role?: string) => Promise<boolean>>(async () => true);
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
-  });
+  TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }) });
   const fixture = TestBed.createComponent(BuildStepScreen);
-  // Ionic hands modal props over by assignment.
-  Object.assign(fixture.componentInstance, { item, ...step });
+  // Ionic hands modal props over through setInput.
+  for (const [name, value] of Object.entries({ item, ...step })) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((found) => found.textContent?.trim());

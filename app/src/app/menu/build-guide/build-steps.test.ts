@@ -1,5 +1,5 @@
 import type { MenuItem } from '@zelvo/contract';
-import { buildStepsFor } from './build-steps-for';
+import { buildStepsFor } from './build-steps';
 
 const product = (extra: Partial<MenuItem>): MenuItem => ({
   key: 'p-bowl',

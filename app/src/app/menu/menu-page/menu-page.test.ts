@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonContent, ModalController, provideIonicAngular } from '@ionic/angular';
-import type { AppInfoContext, BuildConfig, MenuCategory, MenuItem } from '@zelvo/contract';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { AppInfoContext, MenuCategory, MenuItem } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { CartProvider } from '../../cart/cart-provider';
 import { HOSTED_DATABASE } from '../../platform/hosted-database';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
 import { ItemDescriptionPage } from '../item-description/item-description';
 import { MenuPage } from './menu-page';
@@ -95,14 +93,10 @@ describe('MenuPage', () => {
       }),
     };
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideRouter([]),
-        provideInMemoryPlatform(),
-        { provide: BUILD_CONFIG, useValue: { tabFoodTitle: 'Mat', tabDrinksTitle: 'Dryck' } as BuildConfig },
-        { provide: ModalController, useValue: modalController },
-      ],
+      providers: provideTestApp({
+        buildConfig: { tabFoodTitle: 'Mat', tabDrinksTitle: 'Dryck' },
+        providers: [{ provide: ModalController, useValue: modalController }],
+      }),
     });
   });
 

@@ -9,55 +9,51 @@ import {
   inject,
   Injector,
   input,
-  Input,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  AlertOptions,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { AppInfo, MenuItem } from '@zelvo/contract';
+import { formatAmount } from '@zelvo/money';
 import { addIcons } from 'ionicons';
 import { arrowForward, walletOutline } from 'ionicons/icons';
 import { combineLatest, Subject, switchMap, timer } from 'rxjs';
-import { CartProvider, CartRefusal } from '../../cart/cart-provider';
-
+import { CartProvider, type CartRefusal } from '../../cart/cart-provider';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
-import { StyledMenuCategory, StyledMenuItem } from '../../shell/menu-placeholders';
+import type { StyledMenuCategory, StyledMenuItem } from '../../shell/menu-placeholders';
 import { BuildGuide } from '../build-guide/build-guide';
-import { buildStepsFor } from '../build-guide/build-steps-for';
+import { buildStepsFor } from '../build-guide/build-steps';
 import { ItemDescriptionPage } from '../item-description/item-description';
-import { formatAmount } from '@zelvo/money';
-import { filterCategories, menuListsRead } from './menu-categories';
-import { menuAvailabilityOf } from './menu-availability-of';
-import { MenuKind, menuKindFor } from './menu-kind';
-import { NearViewObserver } from './near-view-observer';
 import { browserPictureLoader, CardPicture } from './card-picture';
+import { filterCategories, menuListsRead } from './menu-categories';
+import { MenuKind, menuAvailabilityOf, menuKindFor } from './menu-kind';
+import { NearViewObserver } from './near-view-observer';
 import { ProductCard } from './product-card/product-card';
+
+type AlertOptions = Parameters<AlertController['create']>[0];
 
 /** Lets the page's entry transition finish before the menu is built. */
 const subscribeDelay = 300;
@@ -127,6 +123,8 @@ export class MenuPage {
   readonly type = input<string>();
   /** A product key to scroll to: the `product` query parameter of a product link. */
   readonly product = input<string>();
+  /** The takeaway modal's own navigation stack, which the page closes the modal through. */
+  readonly nav = input<HTMLIonNavElement>();
 
   private readonly buildConfig = inject(BUILD_CONFIG);
   private readonly context = inject(ContextProvider);
@@ -156,7 +154,6 @@ export class MenuPage {
 
   private readonly cartState = toSignal(this.cartProvider.changes, { requireSync: true });
   protected readonly cartSum = computed(() => formatAmount(this.cartState().cart.sum, ' kr'));
-  private readonly stack = signal<HTMLIonNavElement | undefined>(undefined);
   private readonly counts = computed<Readonly<Record<string, number | undefined>>>(() => this.cartState().cartItemCountIndex);
 
   private menu: StyledMenuCategory[] = [];
@@ -171,12 +168,6 @@ export class MenuPage {
   private jumping = false;
   private readonly displayed = new Subject<void>();
   private readonly productLinked = new Subject<void>();
-
-  /** The takeaway modal's own navigation stack; a setter, as Ionic hands nav props over by assignment. */
-  @Input()
-  set nav(nav: HTMLIonNavElement | undefined) {
-    this.stack.set(nav);
-  }
 
   constructor() {
     addIcons({ walletOutline, arrowForward });
@@ -347,7 +338,7 @@ export class MenuPage {
 
   /** Closes the takeaway modal that holds this page's navigation stack. */
   protected async closeModal(): Promise<void> {
-    const modal = this.stack()?.closest('ion-modal');
+    const modal = this.nav()?.closest('ion-modal');
     await (modal ? modal.dismiss() : this.modalController.dismiss());
   }
 
