@@ -30,6 +30,7 @@ const suites = [
   },
   vitestSuite('contract', 'packages/contract'),
   vitestSuite('tree', 'packages/tree'),
+  vitestSuite('money', 'packages/money'),
   vitestSuite('server', 'server'),
   {
     name: 'app',

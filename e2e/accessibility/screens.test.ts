@@ -25,8 +25,21 @@ test('the food menu and a description', async ({ page }) => {
   await expect(page.getByRole('article').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: /^Mer om / }).first().click();
-  await expect(page.getByRole('button', { name: 'Lägg till' }).locator('visible=true')).not.toHaveCount(0);
+  // A product with a choice of one (a radio group) and an add-on (a switch).
+  await page.getByRole('button', { name: 'Mer om Köttbullar', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Köttbullar' })).toBeVisible();
+  const drawer = page.locator('ion-modal');
+  await expect(drawer.getByRole('radiogroup').getByRole('radio').first()).toBeVisible();
+  await expect(drawer.getByRole('switch')).not.toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('a step of the build guide', async ({ page }) => {
+  await page.goto('/bound/');
+  await page.getByRole('tab', { name: 'Mat' }).click();
+  await page.getByRole('button', { name: 'Lägg till Bistroburgare – bygg själv', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Välj typ & storlek' })).toBeVisible();
+  await expect(page.locator('ion-modal').getByRole('radiogroup').getByRole('radio').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
 

@@ -101,6 +101,8 @@ test('the build guide walks forward and back, shows the side order only for a me
 
   await screen.add(product);
   await expect(title).toHaveText('Välj typ & storlek');
+  // The price shown is what the cart takes: the burger's own 175 kr and what is chosen so far.
+  await expect(step.getByRole('banner')).toContainText('175:-');
   await forward();
   await expect(title).toHaveText('Dressing');
   await forward();
@@ -116,13 +118,14 @@ test('the build guide walks forward and back, shows the side order only for a me
   await expect(title).toHaveText('Välj typ & storlek');
 
   await step.getByRole('switch', { name: 'Meny +45' }).click();
-  await expect(step.getByRole('banner')).toContainText('45:-');
+  await expect(step.getByRole('banner')).toContainText('220:-');
   await forward();
   await forward();
   await expect(title).toHaveText('Toppings');
   await forward();
   await expect(title).toHaveText('Välj side order');
   await step.getByRole('radio', { name: 'Sötpotatispommes +10' }).click();
+  await expect(step.getByRole('banner')).toContainText('230:-');
   await forward();
   await expect(title).toHaveText('Välj tillbehör');
   await back();
@@ -137,7 +140,7 @@ test('the build guide walks forward and back, shows the side order only for a me
   await expect(name).toBeFocused();
   await name.press('Enter');
   await expect(title).toHaveText('Vad ska din burgare heta?');
-  await expect(step.getByText('Pris: 55kr')).toBeVisible();
+  await expect(step.getByText('Pris: 230kr')).toBeVisible();
 
   await name.fill('Linneas lunch');
   await finish.click();
@@ -175,4 +178,24 @@ test('a product link scrolls to its card', async ({ page, menuScreen: screen }) 
   });
   await expect(linked).toBeInViewport();
   await expect(screen.menu.getByRole('heading', { name: 'Förrätter' })).not.toBeInViewport();
+});
+
+base('the category bar marks the selected category as Ionic draws it in each mode: a strip in md, a pill in iOS', async ({ page }) => {
+  // How high the selected button's marker is drawn, against the button itself.
+  const marker = () =>
+    page.locator('page-menu:not(.ion-page-hidden) ion-segment-button.segment-button-checked').evaluate((button) => {
+      const drawn = button.shadowRoot?.querySelector('[part~="indicator-background"]');
+      return { marker: Math.round(drawn?.getBoundingClientRect().height ?? 0), button: Math.round(button.getBoundingClientRect().height) };
+    });
+  for (const [mode, pill] of [
+    ['md', false],
+    ['ios', true],
+  ] as const) {
+    await page.goto(`/bound/?ionic:mode=${mode}`);
+    await page.getByRole('tab', { name: 'Mat' }).click();
+    await expect(page.locator('page-menu:not(.ion-page-hidden)').getByRole('article').first()).toBeVisible();
+    const { marker: height, button } = await marker();
+    if (pill) expect(height).toBeGreaterThan(button / 2);
+    else expect(height).toBe(3);
+  }
 });

@@ -61,3 +61,25 @@ test('a menu tab switched off in the settings is disabled, and comes back when s
   });
   await expect(screen.tab('Mat')).toBeEnabled();
 });
+
+test('a product that staff remove from the middle of a category leaves the rest of the menu on the tab', async ({ page, staff }) => {
+  const removed = 'Clients/bistro-linnea/activeMenu/categories/0/items/1';
+  const product = await staff.get(removed);
+  const screen = await MenuScreen.open(page);
+  await expect(screen.card('Rostade betor & chèvre')).toBeVisible();
+  // The category's products are then stored as {0: …, 2: …}, no longer as a list.
+  await staff.put(removed, null);
+  try {
+    await expect(screen.card('Rostade betor & chèvre')).toHaveCount(0);
+    await expect(screen.card('Toast Skagen')).toBeVisible();
+    await expect(screen.card('Dagens soppa')).toBeVisible();
+    await expect(screen.card('Köttbullar')).toBeAttached();
+
+    // The same menu, opened afresh.
+    const reopened = await MenuScreen.open(page);
+    await expect(reopened.card('Dagens soppa')).toBeVisible();
+    await expect(reopened.menu.getByRole('heading', { level: 2 })).not.toHaveCount(0);
+  } finally {
+    await staff.put(removed, product);
+  }
+});

@@ -22,7 +22,10 @@ for (const { drawer, product, heading } of drawers) {
   test(`the browser's back button closes ${drawer} with the screen it was opened over`, async ({ page }) => {
     const menu = await openPizzeriaMenu(page);
     const modal = page.locator('ion-modal');
-    await menu.getByRole('article', { name: product, exact: true }).getByRole('button', { name: `Mer om ${product}`, exact: true }).click();
+    await menu
+      .getByRole('article', { name: product, exact: true })
+      .getByRole('button', { name: `Mer om ${product}`, exact: true })
+      .click();
     await expect(modal.getByRole('heading', { name: heading })).toBeVisible();
 
     await page.goBack();

@@ -1,6 +1,6 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { CheckBonusAnswer, Client } from '@zelvo/contract';
+import { provideTestApp } from '../../testing/provide-test-app';
 import { BackendApi, BackendApiError } from '../backend/backend-api';
 import { ContextProvider } from '../shell/context-provider';
 import { BonusProvider } from './bonus-provider';
@@ -8,11 +8,12 @@ import { BonusProvider } from './bonus-provider';
 function setUp(answer: () => Promise<CheckBonusAnswer>, client: Client | undefined = { name: 'Hamn', routeName: 'hamn', address: '' }) {
   const post = vi.fn(answer);
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      { provide: BackendApi, useValue: { post } },
-      { provide: ContextProvider, useValue: { client } },
-    ],
+    providers: provideTestApp({
+      providers: [
+        { provide: BackendApi, useValue: { post } },
+        { provide: ContextProvider, useValue: { client } },
+      ],
+    }),
   });
   return { bonus: TestBed.inject(BonusProvider), post };
 }

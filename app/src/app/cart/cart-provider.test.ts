@@ -1,10 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { AppInfo, CartItem, ItemOption, MenuItem, OptionChoice } from '@zelvo/contract';
 import { BehaviorSubject } from 'rxjs';
+import { provideTestApp } from '../../testing/provide-test-app';
 import { ContextProvider } from '../shell/context-provider';
-import { CartProvider } from './cart-provider';
-import { CartState } from './cart-state';
+import { CartProvider, CartState } from './cart-provider';
 
 interface Settings {
   MaxArticles?: number;
@@ -66,10 +65,7 @@ describe('CartProvider', () => {
   function setUp(info: AppInfo | null = appInfo()): void {
     settings = new BehaviorSubject<AppInfo | null>(info);
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        { provide: ContextProvider, useValue: { clientContext: { appInfo: settings } } },
-      ],
+      providers: provideTestApp({ providers: [{ provide: ContextProvider, useValue: { clientContext: { appInfo: settings } } }] }),
     });
     cart = TestBed.inject(CartProvider);
   }
@@ -403,17 +399,6 @@ describe('CartProvider', () => {
 
     it('is six digits', () => {
       expect(cart.generateOrderId()).toMatch(/^\d{6}$/);
-    });
-  });
-
-  describe('shared rules', () => {
-    beforeEach(() => setUp());
-
-    it('prices and classifies lines with the menu rules', () => {
-      const line = burger({ options: [cheese(true), sauce({ text: 'Aioli', cost: 500 })] });
-      expect(cart.costOfItemOptions(line)).toBe(1500);
-      expect([cart.isFoodItem(line), cart.isDrinkItem(line), cart.isAlcoholItem(line)]).toEqual([true, false, false]);
-      expect([cart.isFoodItem(beer()), cart.isDrinkItem(beer()), cart.isAlcoholItem(beer())]).toEqual([false, true, true]);
     });
   });
 });

@@ -1,30 +1,46 @@
 import { inject, Injectable } from '@angular/core';
 import type { Cart, CartItem, ItemOption, MenuItem } from '@zelvo/contract';
 import { BehaviorSubject } from 'rxjs';
-import { amountValue } from '../menu/menu-amount-value';
-import { isAlcoholItem, isDrinkItem, isFoodItem } from '../menu/menu-item-classification';
-import { costOfItemOptions, isChosenChoice, unitPrice } from '../menu/menu-item-price';
+import { costOfItemOptions, isAlcoholItem, isChosenChoice, isDrinkItem, isFoodItem, sameChoice, unitPrice } from '@zelvo/money';
 import { ContextProvider } from '../shell/context-provider';
 import { CurrentValueStream } from '../platform/current-value-stream';
-import { CartRefusal } from './cart-refusal';
-import { CartState } from './cart-state';
+
+/** Why the cart did not take a unit: the cart is full, or the kitchen or the bar is closed. */
+export type CartRefusal = 'CART_FULL' | 'FOOD_CLOSED' | 'DRINKS_CLOSED';
+
+/**
+ * What the cart publishes after every change. Each state is a new object with its own `items`
+ * list, so screens that compare by identity see every change; the lines themselves are the
+ * cart's own, kept across states, because the order and the cart items view work on them.
+ */
+export interface CartState {
+  readonly cart: Readonly<Cart>;
+  /** Units per product `Name`, over all lines of that name. */
+  readonly cartItemCountIndex: Readonly<Record<string, number>>;
+}
 
 type CartTotals = Omit<Cart, 'items'>;
 
-/** Fields the screens put on menu items for display; they are not part of what was ordered. */
+/**
+ * Fields the client context and the menu page hang on shared products for their pictures. They
+ * are not product data, and the picture trigger is not plain data at all, so copies leave them out.
+ */
 const displayOnlyFields = ['sdStyling', 'hdStyling', 'event'];
 
 function emptyTotals(): CartTotals {
   return { sum: 0, sumFood: 0, sumDrinks: 0, totalItems: 0, totalFoodItems: 0, totalDrinkItems: 0, hasAlcohol: false };
 }
 
-/** A deep copy of a product or line for the cart, without the display fields. */
-function lineCopy(item: MenuItem): MenuItem {
+/**
+ * A deep copy of a product or line as the cart takes it, without the display fields; the screens
+ * that configure a product work on one too, so nothing the guest does touches the live menu.
+ * Menu data is JSON, and lines travel as JSON inside the order, so a JSON copy is exact.
+ */
+export function productCopy(item: MenuItem): MenuItem {
   const fields: Record<string, unknown> = { ...item };
   for (const field of displayOnlyFields) {
     delete fields[field];
   }
-  // Menu data is JSON and lines travel as JSON inside the order, so a JSON copy is what gets sent.
   return JSON.parse(JSON.stringify(fields)) as MenuItem;
 }
 
@@ -75,7 +91,7 @@ export class CartProvider {
    * anything changes; otherwise answers the units now on the line that took it.
    */
   addItem(item: MenuItem): CartRefusal | number {
-    const copy = lineCopy(item);
+    const copy = productCopy(item);
     const food = isFoodItem(copy);
     const drink = isDrinkItem(copy);
     const refusal = this.refusal(food, drink);
@@ -194,7 +210,7 @@ export class CartProvider {
     const chosen = option.selected;
     const held = lineOption.selected;
     if (isChosenChoice(chosen) && isChosenChoice(held)) {
-      return chosen.text === held.text && amountValue(chosen.cost) === amountValue(held.cost);
+      return sameChoice(chosen, held);
     }
     return chosen === held;
   }

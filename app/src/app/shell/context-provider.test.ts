@@ -58,10 +58,7 @@ function failingReads(database: HostedDatabase, failure: Error): HostedDatabase 
   return { ...new HeldReads().wrap(database), read: () => Promise.reject(failure) };
 }
 
-function setUp(
-  tree: unknown,
-  options: { platform?: PlatformName; heldReads?: HeldReads; failedRead?: Error } = {},
-) {
+function setUp(tree: unknown, options: { platform?: PlatformName; heldReads?: HeldReads; failedRead?: Error } = {}) {
   const decoded: string[] = [];
   const database = new MemoryDatabase(tree);
   const hosted = options.failedRead
@@ -147,7 +144,10 @@ describe('ContextProvider', () => {
     provider.init(linnea);
     await settle();
     expect(provider.clientContext.appInfo.value).toBeNull();
-    expect(log).toHaveBeenCalledWith('Reading the opening hours at adminApp/clients/linnea/settings/openingHours failed:', failure);
+    expect(log).toHaveBeenCalledWith(
+      'Reading the opening hours at adminApp/clients/linnea/settings/openingHours failed:',
+      failure,
+    );
   });
 
   it('switches restaurant: the old one shows until the new values arrive, then its changes stop', async () => {
@@ -202,7 +202,14 @@ describe('ContextProvider', () => {
     ];
     const { provider } = setUp({
       Clients: {
-        linnea: { activeMenu: { categories: [{ name: 'Mat', type: 'Mat', items }, { name: 'Dryck', type: 'Dryck' }] } },
+        linnea: {
+          activeMenu: {
+            categories: [
+              { name: 'Mat', type: 'Mat', items },
+              { name: 'Dryck', type: 'Dryck' },
+            ],
+          },
+        },
       },
     });
     provider.init(linnea);
@@ -241,7 +248,16 @@ describe('ContextProvider', () => {
       Clients: {
         linnea: {
           activeMenu: {
-            categories: [{ name: 'Mat', type: 'Mat', items: [{ key: 'a', Name: 'A', blurHash: hash }, { key: 'b', Name: 'B', blurHash: hash }] }],
+            categories: [
+              {
+                name: 'Mat',
+                type: 'Mat',
+                items: [
+                  { key: 'a', Name: 'A', blurHash: hash },
+                  { key: 'b', Name: 'B', blurHash: hash },
+                ],
+              },
+            ],
           },
         },
       },

@@ -17,10 +17,23 @@ function styleUrl(style: string): string {
 // A hash made here from a warm gradient, so the test owns its data.
 const gradient = new Uint8ClampedArray(8 * 8 * 4).map((_, i) => (i % 4 === 3 ? 255 : 60 + ((i * 7) % 150)));
 const validHash = encode(gradient, 8, 8, 4, 3);
-const otherHash = encode(gradient.map((v, i) => (i % 4 === 3 ? 255 : 255 - v)), 8, 8, 3, 3);
+const otherHash = encode(
+  gradient.map((v, i) => (i % 4 === 3 ? 255 : 255 - v)),
+  8,
+  8,
+  3,
+  3,
+);
 
 function item(key: string, blurHash?: string): MenuItem {
-  return { key, Name: key, Cost: 1000, Description: '', DescriptionLong: '', ...(blurHash === undefined ? {} : { blurHash }) };
+  return {
+    key,
+    Name: key,
+    Cost: 1000,
+    Description: '',
+    DescriptionLong: '',
+    ...(blurHash === undefined ? {} : { blurHash }),
+  };
 }
 
 function menu(...items: MenuItem[]): MenuCategory[] {
@@ -41,12 +54,13 @@ describe('blurHashDataUrl', () => {
     expect([png.width, png.height, png.channels]).toEqual([8, 8, 4]);
   });
 
-  it.each([['short', 'LEHV6'], ['wrong length', `${validHash}00`], ['outside base 83', validHash.replace(/.$/, '!')]])(
-    'refuses a hash that is %s',
-    (_case, hash) => {
-      expect(() => blurHashDataUrl(hash)).toThrow();
-    },
-  );
+  it.each([
+    ['short', 'LEHV6'],
+    ['wrong length', `${validHash}00`],
+    ['outside base 83', validHash.replace(/.$/, '!')],
+  ])('refuses a hash that is %s', (_case, hash) => {
+    expect(() => blurHashDataUrl(hash)).toThrow();
+  });
 });
 
 describe('MenuPlaceholders', () => {
@@ -59,7 +73,11 @@ describe('MenuPlaceholders', () => {
     expect(valid.sdStyling).toContain('background-size: cover');
     expect(valid.sdStyling).toContain('background-position: center');
     expect(valid.sdStyling).toContain('background-repeat: no-repeat');
-    expect(fixed.map((styled) => styleUrl(styled.sdStyling))).toEqual([FIXED_PLACEHOLDER, FIXED_PLACEHOLDER, FIXED_PLACEHOLDER]);
+    expect(fixed.map((styled) => styleUrl(styled.sdStyling))).toEqual([
+      FIXED_PLACEHOLDER,
+      FIXED_PLACEHOLDER,
+      FIXED_PLACEHOLDER,
+    ]);
   });
 
   it('keeps a category without items as it is and leaves the given objects untouched', () => {
@@ -73,7 +91,9 @@ describe('MenuPlaceholders', () => {
 
   it('styles the items of a category whose list lost an entry and so arrives as an object', () => {
     // What the tree hands back after staff removed …/categories/0/items/1.
-    const afterRemoval = [{ name: 'Varmrätter', type: 'Mat', items: { 0: item('first', validHash), 2: item('third') } }];
+    const afterRemoval = [
+      { name: 'Varmrätter', type: 'Mat', items: { 0: item('first', validHash), 2: item('third') } },
+    ];
     const [category] = new MenuPlaceholders().apply(afterRemoval as unknown as MenuCategory[]);
     expect(category.items?.map((styled) => [styled.Name, styleUrl(styled.sdStyling)])).toEqual([
       ['first', blurHashDataUrl(validHash)],

@@ -61,7 +61,9 @@ function asList<T>(list: readonly T[] | undefined): T[] | undefined {
 }
 
 function withOptionLists(option: ItemOption): ItemOption {
-  return option.choices === undefined || Array.isArray(option.choices) ? option : { ...option, choices: asList(option.choices) };
+  return option.choices === undefined || Array.isArray(option.choices)
+    ? option
+    : { ...option, choices: asList(option.choices) };
 }
 
 /** The item's own lists (tags, steps, options and their choices), each as a list. */

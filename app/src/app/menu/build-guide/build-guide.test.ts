@@ -1,10 +1,8 @@
 import type { ItemOption, MenuItem } from '@zelvo/contract';
-import { costOfItemOptions } from '../menu-item-price';
+import { costOfItemOptions, unitPrice } from '@zelvo/money';
 import { BuildGuide, BuildStepModals } from './build-guide';
-import type { BuildStep } from './build-step';
-import type { BuildStepResult } from './build-step-result';
-import { buildStepsFor } from './build-steps-for';
-import { finishBuiltProduct } from './finish-built-product';
+import type { BuildStepResult } from './build-step-screen';
+import { type BuildStep, buildStepsFor } from './build-steps';
 
 /** What the guest does on one step screen; a function may change the working copy first. */
 type Move = 'forward' | 'back' | 'close' | ((item: MenuItem) => 'forward' | 'back');
@@ -212,8 +210,65 @@ describe('BuildGuide working copy', () => {
       ],
     });
     const { finished } = await run(item, [switchOn('Cheddar'), switchOn('Surdeg'), named('Olle')], buildStepsFor(item));
-    const line = finishBuiltProduct(finished[0]);
+    const [line] = finished;
     expect(line.options?.map((o) => o.text)).toEqual(['Cheddar', 'Surdeg']);
     expect(costOfItemOptions(line)).toBe(2500);
   });
 });
+
+describe('BuildGuide finished line', () => {
+  const burgerWithSide = product([
+    option('Meny', 'type', { cost: 4500 }),
+    option('Tillbehör', 'sideorder', { type: 'multiple', selected: null, choices: [{ text: 'Pommes frites', cost: 0 }, { text: 'Sötpotatispommes', cost: 1000 }] }),
+    option('Bacon', 'toppings', { cost: 1500 }),
+    // A group no default step shows: the guest never sees it, whatever it holds.
+    option('Tryffel', 'bread', { cost: 3000, selected: true }),
+  ]);
+
+  it('holds nothing of a side order step that was skipped, not even its first choice', async () => {
+    const { finished, groups } = await run(burgerWithSide, ['forward', 'forward', switchOn('Bacon'), 'forward', named('Olle')]);
+    expect(groups()).not.toContain('sideorder');
+    expect(finished[0].options?.map((o) => o.text)).toEqual(['Meny', 'Bacon']);
+    expect(unitPrice(finished[0])).toBe(8900 + 1500);
+  });
+
+  it('keeps the side order chosen for a meal, and the meal first', async () => {
+    const { finished } = await run(burgerWithSide, [switchOn('Meny'), 'forward', 'forward', 'forward', 'forward', named('Olle')]);
+    expect(finished[0].options?.map((o) => [o.text, o.selected])).toEqual([
+      ['Meny', true],
+      ['Tillbehör', { text: 'Pommes frites', cost: 0 }],
+      ['Bacon', false],
+    ]);
+  });
+
+  it('drops a side order shown for a meal that the guest then went back and switched off', async () => {
+    const { finished, groups } = await run(burgerWithSide, [
+      switchOn('Meny'),
+      'forward',
+      'forward',
+      'back',
+      'back',
+      'back',
+      (item) => {
+        item.options![0].selected = false;
+        return 'forward';
+      },
+      'forward',
+      'forward',
+      'forward',
+      named('Olle'),
+    ]);
+    expect(groups()).toEqual(['type', 'sauce', 'toppings', 'sideorder', 'toppings', 'sauce', 'type', 'sauce', 'toppings', 'extras', 'name']);
+    expect(finished[0].options?.map((o) => o.text)).toEqual(['Meny', 'Bacon']);
+  });
+
+  it('names each step drawer by its title, and by the product where a step has none', async () => {
+    const item = product([option('Surdeg', 'bread')], { steps: [{ value: 'bread', imageUrl: '', header: '', subHeader: '' }] });
+    const labels: unknown[] = [];
+    const screens = guest(['forward', 'close']);
+    const create = screens.modals.create;
+    await new BuildGuide({ create: (options) => (labels.push(options.htmlAttributes?.['aria-label']), create(options)) }, buildStepsFor(item)).start(item, () => undefined, () => undefined);
+    expect(labels).toEqual(['Bygg din burgare', 'Vad ska din rätt heta?']);
+  });
+});
+

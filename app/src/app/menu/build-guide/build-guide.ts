@@ -1,11 +1,12 @@
-import type { ModalOptions } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { MenuItem } from '@zelvo/contract';
-import { isChosenChoice } from '../menu-item-price';
-import { productCopy } from '../item-description/product-copy';
-import type { BuildStep } from './build-step';
-import type { BuildStepResult } from './build-step-result';
-import { BuildStepScreen } from './build-step-screen';
-import { defaultBuildSteps } from './default-build-steps';
+import { isChosenChoice } from '@zelvo/money';
+import { productCopy } from '../../cart/cart-provider';
+import { type BuildStepResult, BuildStepScreen } from './build-step-screen';
+import { type BuildStep, defaultBuildSteps } from './build-steps';
+import { finishBuiltProduct } from './finish-built-product';
+
+type ModalOptions = Parameters<ModalController['create']>[0];
 
 /** A shown step screen, as far as the guide follows it. */
 interface StepModal {
@@ -31,10 +32,14 @@ function hasMealChosen(product: MenuItem): boolean {
 /**
  * The build-your-own guide: one step screen after the other, on one working copy of the
  * product, forward and back, skipping the side order unless a meal is chosen. The finished
- * creation goes to `onFinished`; back from the first step runs `onCancel`.
+ * creation goes to `onFinished` as the cart takes it; back from the first step runs `onCancel`.
  */
 export class BuildGuide {
   private readonly steps: readonly BuildStep[];
+  /** The steps shown on the way to the current one, in order; going back shortens it. */
+  private path: number[] = [];
+  /** The product's name on the menu: the working copy's is the guest's to give. */
+  private productName = '';
 
   constructor(
     private readonly modalController: BuildStepModals,
@@ -46,6 +51,8 @@ export class BuildGuide {
   /** Runs the guide on a copy of `item`; settles when the guide has ended, however it ended. */
   start(item: MenuItem, onFinished: (product: MenuItem) => void, onCancel: () => void): Promise<void> {
     const workingCopy = productCopy(item);
+    this.productName = item.Name;
+    this.path = [];
     this.setInitialNameAndSelectedOptions(workingCopy);
     return this.doStep(workingCopy, 0, onFinished, onCancel);
   }
@@ -73,13 +80,14 @@ export class BuildGuide {
     const step = this.steps[index];
     if (step === undefined) {
       item.NameInternal = 'BaB: ' + item.Name;
-      onFinished(item);
+      onFinished(finishBuiltProduct(item, this.shownGroups()));
       return;
     }
+    this.path = [...this.path.filter((shown) => shown < index), index];
     const modal = await this.modalController.create({
       component: BuildStepScreen,
-      htmlAttributes: { 'aria-label': item.Name },
-      componentProps: { item, ...step },
+      htmlAttributes: { 'aria-label': step.headerText || this.productName },
+      componentProps: { item, ...step, shownGroups: this.shownGroups() },
       // A drawer that only its own buttons close: no tap beside it, no swipe, no handle.
       breakpoints: [1],
       initialBreakpoint: 1,
@@ -93,6 +101,11 @@ export class BuildGuide {
       return;
     }
     await this.doStep(data.item, this.getNextStep(index, data), onFinished, onCancel);
+  }
+
+  /** The option groups of the steps shown on the way here: what the creation holds and costs. */
+  private shownGroups(): string[] {
+    return this.path.map((shown) => this.steps[shown].optionsGroupName).filter((group) => group !== '');
   }
 
   /**

@@ -1,49 +1,42 @@
-import { Component, computed, inject, Input, signal, viewChild } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonNote,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import type { RadioGroupChangeEventDetail, ToggleChangeEventDetail } from '@ionic/angular';
-import type { ItemOption, MenuItem, OptionChoice } from '@zelvo/contract';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ItemOption, MenuItem } from '@zelvo/contract';
+import { formatAmount, unitPrice } from '@zelvo/money';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { sameChoice } from '../item-description/same-choice';
-import { surchargeText } from '../item-description/surcharge-text';
-import { withOptionSelected } from '../item-description/with-option-selected';
-import { formatAmount } from '../menu-amount-format';
-import { costOfItemOptions } from '../menu-item-price';
-import type { BuildStepResult } from './build-step-result';
+import { OptionPicker } from '../option-picker/option-picker';
+import { finishBuiltProduct } from './finish-built-product';
+
+/** What a step screen hands back when it closes: the product being built and the way to go. */
+export interface BuildStepResult {
+  item: MenuItem;
+  forward?: boolean;
+  back?: boolean;
+}
 
 /**
  * One step of the build-your-own guide: the options of one group, or the name of the creation,
- * with the running price of every option chosen so far. Closes with the product being built
- * and the way to go on.
- *
- * Inputs are setters because Ionic hands a modal's props over by plain assignment.
+ * with the running price of the creation so far. Closes with the product being built and the way
+ * to go on.
  */
 @Component({
   selector: 'page-build-step',
   templateUrl: './build-step-screen.html',
   styleUrl: './build-step-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -57,88 +50,49 @@ import type { BuildStepResult } from './build-step-result';
     IonCardSubtitle,
     IonCardTitle,
     IonCardContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    IonToggle,
-    IonNote,
     IonInput,
+    OptionPicker,
   ],
 })
 export class BuildStepScreen {
   private readonly modalController = inject(ModalController);
   private readonly nameInput = viewChild(IonInput);
 
-  protected readonly product = signal<MenuItem | null>(null);
-  protected readonly picture = signal('');
-  protected readonly header = signal('');
-  protected readonly subHeader = signal('');
-  protected readonly group = signal('');
-  protected readonly isNamingStep = signal(false);
+  /** The guide's working copy; handed back, with the guest's changes, when the step closes. */
+  readonly item = input.required<MenuItem>();
+  /** Picture above the step; empty for none. */
+  readonly imageUrl = input('');
+  readonly headerText = input('');
+  readonly subText = input('');
+  /** The options shown are those whose `step` equals this; empty for none. */
+  readonly optionsGroupName = input('');
+  readonly showNameInput = input(false);
+  /** The option groups of the steps shown on the way here, this one included. */
+  readonly shownGroups = input<readonly string[]>([]);
 
-  protected readonly shownOptions = computed(() => this.getOptionsFor(this.group()));
-  protected readonly hasName = computed(() => (this.product()?.Name ?? '') !== '');
+  protected readonly product = linkedSignal(() => this.item());
+  protected readonly shownOptions = computed(() => this.getOptionsFor(this.optionsGroupName()));
+  protected readonly hasName = computed(() => this.product().Name !== '');
   protected readonly runningPrice = computed(() => this.totalCost());
   protected readonly formatAmount = formatAmount;
-  protected readonly sameChoice = sameChoice;
-  protected readonly surchargeText = surchargeText;
 
   constructor() {
     addIcons({ arrowBack, arrowForward });
   }
 
-  /** The guide's working copy; handed back, with the guest's changes, when the step closes. */
-  @Input({ required: true })
-  set item(product: MenuItem) {
-    this.product.set(product);
-  }
-
-  @Input()
-  set imageUrl(url: string) {
-    this.picture.set(url ?? '');
-  }
-
-  @Input()
-  set headerText(text: string) {
-    this.header.set(text ?? '');
-  }
-
-  @Input()
-  set subText(text: string) {
-    this.subHeader.set(text ?? '');
-  }
-
-  @Input()
-  set optionsGroupName(name: string) {
-    this.group.set(name ?? '');
-  }
-
-  @Input()
-  set showNameInput(show: boolean) {
-    this.isNamingStep.set(show === true);
-  }
-
   /** The product's options of `group`, in list order; none for no group. */
   getOptionsFor(group: string): ItemOption[] {
-    const options = this.product()?.options ?? [];
+    const options = this.product().options ?? [];
     return group === '' ? [] : options.filter((option) => option.step === group);
   }
 
   /**
-   * What the options chosen so far cost, in öre, over every step rather than this one only;
-   * the product's own price is not part of it. Priced as the cart prices the line.
+   * What the creation costs so far, in öre: the product's own price and the options of the steps
+   * shown on the way here. Priced as the cart prices the line, so the naming step shows what the
+   * cart will take.
    */
   totalCost(): number {
-    const product = this.product();
-    return product === null ? 0 : costOfItemOptions(product);
-  }
-
-  /** A choice group's change: the option now holds a copy of the chosen choice. */
-  optionChanged(event: CustomEvent<RadioGroupChangeEventDetail<OptionChoice | null>>, option: ItemOption): void {
-    const choice = event.detail.value;
-    this.setSelected(option, choice == null ? null : { ...choice });
+    return unitPrice(finishBuiltProduct(this.product(), this.shownGroups()));
   }
 
   next(): Promise<boolean> {
@@ -154,13 +108,9 @@ export class BuildStepScreen {
     void this.nameInput()?.setFocus();
   }
 
-  protected toggled(event: CustomEvent<ToggleChangeEventDetail>, option: ItemOption): void {
-    this.setSelected(option, event.detail.checked);
-  }
-
   protected nameChanged(event: CustomEvent<{ value?: string | null }>): void {
     const name = event.detail.value ?? '';
-    this.product.update((product) => (product === null ? product : { ...product, Name: name }));
+    this.product.update((product) => ({ ...product, Name: name }));
   }
 
   /** The keyboard's enter key finishes the creation too, but never without a name. */
@@ -172,15 +122,6 @@ export class BuildStepScreen {
   }
 
   private close(direction: Omit<BuildStepResult, 'item'>, role: string): Promise<boolean> {
-    const item = this.product();
-    const result: BuildStepResult | undefined = item === null ? undefined : { item, ...direction };
-    return this.modalController.dismiss(result, role);
-  }
-
-  private setSelected(option: ItemOption, selected: ItemOption['selected']): void {
-    this.product.update((product) => {
-      const index = product?.options?.indexOf(option) ?? -1;
-      return product === null || index < 0 ? product : withOptionSelected(product, index, selected);
-    });
+    return this.modalController.dismiss({ item: this.product(), ...direction }, role);
   }
 }

@@ -15,6 +15,9 @@ const built = (options: ItemOption[]): MenuItem => ({
 
 const texts = (item: MenuItem) => item.options?.map((o) => o.text);
 
+/** Every group the options below use: each of them had its step shown. */
+const allGroups = ['type', 'sideorder', 'sauce', 'toppings', 'extras', 'bread', 'cheese'];
+
 describe('finishBuiltProduct', () => {
   it('orders by group, then keeps own groups in list order, and leaves out options without a group', () => {
     const item = built([
@@ -30,7 +33,13 @@ describe('finishBuiltProduct', () => {
       option('Servett'),
       option('Enkel', 'type'),
     ]);
-    expect(texts(finishBuiltProduct(item))).toEqual(['Dubbel', 'Enkel', 'Pommes', 'Aioli', 'Chili', 'Pickles', 'Chips', 'Bröd', 'Ost']);
+    expect(texts(finishBuiltProduct(item, allGroups))).toEqual(['Dubbel', 'Enkel', 'Pommes', 'Aioli', 'Chili', 'Pickles', 'Chips', 'Bröd', 'Ost']);
+  });
+
+  it('leaves out the options of groups whose steps were not shown, own groups and default ones alike', () => {
+    const item = built([option('Dubbel', 'type'), option('Pommes', 'sideorder'), option('Bröd', 'bread'), option('Ost', 'cheese')]);
+    expect(texts(finishBuiltProduct(item, ['type', 'cheese']))).toEqual(['Dubbel', 'Ost']);
+    expect(texts(finishBuiltProduct(item, []))).toEqual([]);
   });
 
   it.each([
@@ -46,12 +55,12 @@ describe('finishBuiltProduct', () => {
       front: ['Dubbel', 'Gör det till en meny'],
     },
   ])('$name', ({ options, front }) => {
-    expect(texts(finishBuiltProduct(built(options)))).toEqual(front);
+    expect(texts(finishBuiltProduct(built(options), allGroups))).toEqual(front);
   });
 
   it('keeps the rest of the product and leaves the given one as it was', () => {
     const item = built([option('Chips', 'extras'), option('Dubbel', 'type')]);
-    const finished = finishBuiltProduct(item);
+    const finished = finishBuiltProduct(item, allGroups);
     expect(finished).toMatchObject({ Name: 'Olle', NameInternal: 'BaB: Olle', Cost: 8900 });
     expect(texts(item)).toEqual(['Chips', 'Dubbel']);
   });

@@ -3,27 +3,24 @@ import type { ItemOption, MenuItem } from '@zelvo/contract';
 /** The groups in the order the kitchen reads a built product. */
 const groupOrder = ['type', 'sideorder', 'sauce', 'toppings', 'extras'];
 
-/** An option of a group the product's own steps define. */
-function inOwnGroup(option: ItemOption): boolean {
-  return typeof option.step === 'string' && option.step !== '' && !groupOrder.includes(option.step);
-}
-
 function isMeny(option: ItemOption): boolean {
   return typeof option.text === 'string' && option.text.toLowerCase() === 'meny';
 }
 
 /**
- * A finished creation as it goes to the cart: its options by group (type, side order, sauce,
- * toppings, extras), then the options of the product's own groups in list order, and the last
- * option named exactly "meny" moved to the front. Own groups are kept: the guest chose them on
- * their steps and the running price counted them. Options without a group belong to no step and
- * are left out.
+ * A creation as it goes to the cart: the options of the groups whose steps the guest was shown
+ * on the way to the end, by group (type, side order, sauce, toppings, extras), then those of the
+ * product's own groups in list order, and the last option named exactly "meny" moved to the
+ * front. A group no step showed (one the steps do not cover, or a side order passed over without
+ * a meal) adds nothing, not even a first choice it was given at the start: the guest never saw it.
  */
-export function finishBuiltProduct(product: MenuItem): MenuItem {
-  const options = product.options ?? [];
+export function finishBuiltProduct(product: MenuItem, shownGroups: readonly string[]): MenuItem {
+  const shown = (product.options ?? []).filter(
+    (option) => typeof option.step === 'string' && option.step !== '' && shownGroups.includes(option.step),
+  );
   const ordered = [
-    ...groupOrder.flatMap((group) => options.filter((option) => option.step === group)),
-    ...options.filter(inOwnGroup),
+    ...groupOrder.flatMap((group) => shown.filter((option) => option.step === group)),
+    ...shown.filter((option) => !groupOrder.includes(option.step ?? '')),
   ];
   let menyAt = -1;
   ordered.forEach((option, at) => {

@@ -1,7 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ItemOption, MenuItem } from '@zelvo/contract';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { ItemDescriptionPage } from './item-description';
 
 const burger = (options: ItemOption[]): MenuItem => ({
@@ -32,12 +32,11 @@ const pickles: ItemOption = { text: 'Pickles', type: 'boolean', cost: 0, selecte
 
 function open(item: MenuItem, isReadonly = false) {
   const dismiss = vi.fn<(data?: unknown, role?: string) => Promise<boolean>>(async () => true);
-  TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
-  });
+  TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }) });
   const fixture = TestBed.createComponent(ItemDescriptionPage);
-  // Ionic hands modal props over by assignment.
-  Object.assign(fixture.componentInstance, { item, isReadonly });
+  // Ionic hands modal props over through setInput.
+  fixture.componentRef.setInput('item', item);
+  fixture.componentRef.setInput('isReadonly', isReadonly);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const confirmed = async (): Promise<MenuItem> => {

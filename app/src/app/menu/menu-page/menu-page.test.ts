@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import type { AppInfoContext, BuildConfig, MenuCategory, MenuItem } from '@zelvo/contract';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { AppInfoContext, MenuCategory, MenuItem } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { CartProvider } from '../../cart/cart-provider';
 import { HOSTED_DATABASE } from '../../platform/hosted-database';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
 import { ItemDescriptionPage } from '../item-description/item-description';
 import { MenuPage } from './menu-page';
@@ -51,13 +49,14 @@ describe('MenuPage', () => {
   /** A card's add or information button. */
   const control = (key: string, name: 'add' | 'info') => card(key)?.querySelector<HTMLElement>(`ion-button.${name}`);
 
-  async function show(context: Partial<AppInfoContext> | null): Promise<void> {
+  async function show(context: Partial<AppInfoContext> | null, productLink?: string): Promise<void> {
     const database = TestBed.inject(HOSTED_DATABASE);
     await database.set(dbPaths.activeMenuCategories(route), menu);
     if (context) await database.set(dbPaths.appInfo(route), { MaxArticles: 20, Context: context });
     TestBed.inject(ContextProvider).init({ name: 'Bistron', routeName: route, address: '' });
     fixture = TestBed.createComponent(MenuPage);
     fixture.componentRef.setInput('type', 'food');
+    if (productLink) fixture.componentRef.setInput('product', productLink);
     // The page subscribes a moment after it is created; settings arrive after their opening hours are read.
     await vi.advanceTimersByTimeAsync(300);
     await new Promise((resolve) => setTimeout(resolve));
@@ -94,14 +93,10 @@ describe('MenuPage', () => {
       }),
     };
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideRouter([]),
-        provideInMemoryPlatform(),
-        { provide: BUILD_CONFIG, useValue: { tabFoodTitle: 'Mat', tabDrinksTitle: 'Dryck' } as BuildConfig },
-        { provide: ModalController, useValue: modalController },
-      ],
+      providers: provideTestApp({
+        buildConfig: { tabFoodTitle: 'Mat', tabDrinksTitle: 'Dryck' },
+        providers: [{ provide: ModalController, useValue: modalController }],
+      }),
     });
   });
 
@@ -153,5 +148,36 @@ describe('MenuPage', () => {
     expect(cart.cart.items.map((line) => [line.Name, line.NrOfItems])).toEqual([['Biff', 1]]);
     expect(cart.cart.sum).toBe(9500 + 1500);
     expect(card('p-biff')?.querySelector('.count')?.textContent?.trim()).toBe('1');
+  });
+
+  it('keeps showing the other cards after one product is removed from the middle of a category', async () => {
+    await show({ food: { isOpen: true, closedComment: '' } });
+    const database = TestBed.inject(HOSTED_DATABASE);
+    await database.set(dbPaths.activeMenuCategories(route), [{ ...menu[0], items: [soup, steak, product('p-pasta', 'Pasta')] }, menu[1]]);
+    // The way staff remove a product: the tree then holds the category's items as {0: …, 2: …}.
+    await database.remove(`${dbPaths.activeMenuCategories(route)}/0/items/1`);
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect([...element().querySelectorAll('app-product-card')].map((shown) => shown.id)).toEqual(['p-soppa', 'p-pasta']);
+  });
+
+  it('scrolls to a linked product once per link, not again on every live change of the menu', async () => {
+    const scrolls = vi.spyOn(IonContent.prototype, 'scrollByPoint').mockResolvedValue(undefined);
+    await show({ food: { isOpen: true, closedComment: '' } }, 'p-biff');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    const database = TestBed.inject(HOSTED_DATABASE);
+    await database.set(`${dbPaths.activeMenuCategories(route)}/0/items/0/Cost`, 8900);
+    await new Promise((resolve) => setTimeout(resolve));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(card('p-soppa')?.textContent).toContain('89 kr');
+    expect(scrolls).toHaveBeenCalledTimes(1);
+
+    fixture.componentRef.setInput('product', 'p-soppa');
+    await fixture.whenStable();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    scrolls.mockRestore();
   });
 });

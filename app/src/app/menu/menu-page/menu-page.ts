@@ -9,56 +9,51 @@ import {
   inject,
   Injector,
   input,
-  Input,
   signal,
   untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  AlertOptions,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import type { AppInfo, MenuItem } from '@zelvo/contract';
+import { formatAmount } from '@zelvo/money';
 import { addIcons } from 'ionicons';
 import { arrowForward, walletOutline } from 'ionicons/icons';
 import { combineLatest, Subject, switchMap, timer } from 'rxjs';
-import { CartProvider } from '../../cart/cart-provider';
-import { CartRefusal } from '../../cart/cart-refusal';
+import { CartProvider, type CartRefusal } from '../../cart/cart-provider';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
-import { StyledMenuCategory, StyledMenuItem } from '../../shell/menu-placeholders';
+import type { StyledMenuCategory, StyledMenuItem } from '../../shell/menu-placeholders';
 import { BuildGuide } from '../build-guide/build-guide';
-import { buildStepsFor } from '../build-guide/build-steps-for';
-import { finishBuiltProduct } from '../build-guide/finish-built-product';
+import { buildStepsFor } from '../build-guide/build-steps';
 import { ItemDescriptionPage } from '../item-description/item-description';
-import { formatAmount } from '../menu-amount-format';
-import { filterCategories } from './filter-categories';
-import { menuAvailabilityOf } from './menu-availability-of';
-import { MenuKind, menuKindFor } from './menu-kind';
-import { NearViewObserver } from './near-view-observer';
 import { browserPictureLoader, CardPicture } from './card-picture';
+import { filterCategories, menuListsRead } from './menu-categories';
+import { MenuKind, menuAvailabilityOf, menuKindFor } from './menu-kind';
+import { NearViewObserver } from './near-view-observer';
 import { ProductCard } from './product-card/product-card';
+
+type AlertOptions = Parameters<AlertController['create']>[0];
 
 /** Lets the page's entry transition finish before the menu is built. */
 const subscribeDelay = 300;
@@ -128,6 +123,8 @@ export class MenuPage {
   readonly type = input<string>();
   /** A product key to scroll to: the `product` query parameter of a product link. */
   readonly product = input<string>();
+  /** The takeaway modal's own navigation stack, which the page closes the modal through. */
+  readonly nav = input<HTMLIonNavElement>();
 
   private readonly buildConfig = inject(BUILD_CONFIG);
   private readonly context = inject(ContextProvider);
@@ -157,7 +154,6 @@ export class MenuPage {
 
   private readonly cartState = toSignal(this.cartProvider.changes, { requireSync: true });
   protected readonly cartSum = computed(() => formatAmount(this.cartState().cart.sum, ' kr'));
-  private readonly stack = signal<HTMLIonNavElement | undefined>(undefined);
   private readonly counts = computed<Readonly<Record<string, number | undefined>>>(() => this.cartState().cartItemCountIndex);
 
   private menu: StyledMenuCategory[] = [];
@@ -165,18 +161,13 @@ export class MenuPage {
   private readonly itemElementsCache = new Map<string, HTMLElement>();
   /** Each shown product's full picture, by product key; new for every displayed menu. */
   private pictures = new Map<string, CardPicture>();
-  private scrollToProduct = { initiated: false, productId: '' };
+  /** The product of the latest link until the page has scrolled to its card. */
+  private linkedProduct: string | undefined;
   private nearView: Promise<NearViewObserver> | undefined;
   /** While a tap on the bar scrolls to its category, the passing headings do not move the bar. */
   private jumping = false;
   private readonly displayed = new Subject<void>();
   private readonly productLinked = new Subject<void>();
-
-  /** The takeaway modal's own navigation stack; a setter, as Ionic hands nav props over by assignment. */
-  @Input()
-  set nav(nav: HTMLIonNavElement | undefined) {
-    this.stack.set(nav);
-  }
 
   constructor() {
     addIcons({ walletOutline, arrowForward });
@@ -203,7 +194,7 @@ export class MenuPage {
       )
       .subscribe(() => {
         this.collectHeadings();
-        if (this.scrollToProduct.initiated) this.scrollToProductCard();
+        if (this.linkedProduct) this.scrollToProductCard();
       });
     this.productLinked
       .pipe(
@@ -218,7 +209,7 @@ export class MenuPage {
       const productId = this.product();
       if (productId) {
         untracked(() => {
-          this.scrollToProduct = { initiated: true, productId };
+          this.linkedProduct = productId;
           this.productLinked.next();
         });
       }
@@ -306,7 +297,7 @@ export class MenuPage {
       const guide = new BuildGuide(this.modalController, buildStepsFor(item));
       await guide.start(
         item,
-        (finished) => this.addToOrder(finishBuiltProduct(finished)),
+        (line) => this.addToOrder(line),
         () => undefined,
       );
       return;
@@ -347,7 +338,7 @@ export class MenuPage {
 
   /** Closes the takeaway modal that holds this page's navigation stack. */
   protected async closeModal(): Promise<void> {
-    const modal = this.stack()?.closest('ion-modal');
+    const modal = this.nav()?.closest('ion-modal');
     await (modal ? modal.dismiss() : this.modalController.dismiss());
   }
 
@@ -356,7 +347,7 @@ export class MenuPage {
     if (categories) {
       this.shownMenuItems.set([]);
       this.itemElementsCache.clear();
-      this.menu = this.filterCategories(categories);
+      this.menu = this.filterCategories(menuListsRead(categories));
       this.categoryNames.set(this.menu.map((category) => category.name));
       this.displayMenu();
       this.displayed.next();
@@ -402,10 +393,15 @@ export class MenuPage {
     this.categoryHtmlElements = [...this.host.querySelectorAll<HTMLElement>('.category-heading')];
   }
 
-  /** Brings the linked product's card near the top, at once; a key without a card changes nothing. */
+  /**
+   * Brings the linked product's card near the top, at once, and only once per link: later
+   * changes of the live menu leave the guest where they scrolled. A key without a card changes
+   * nothing and waits for its card.
+   */
   private scrollToProductCard(): void {
-    const card = this.cardElements().get(this.scrollToProduct.productId);
+    const card = this.linkedProduct === undefined ? undefined : this.cardElements().get(this.linkedProduct);
     if (!card) return;
+    this.linkedProduct = undefined;
     const box = card.getBoundingClientRect();
     void this.content().scrollByPoint(box.x, box.y - productLinkOffset, 0);
   }

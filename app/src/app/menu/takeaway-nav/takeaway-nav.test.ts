@@ -1,23 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { TakeawayNav } from './takeaway-nav';
 
 describe('TakeawayNav', () => {
   it('shows the takeaway menu on its own stack, which closes the modal that holds it', async () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideRouter([]),
-        provideInMemoryPlatform(),
-        { provide: BUILD_CONFIG, useValue: { tabFoodTitle: 'Mat', tabDrinksTitle: 'Dryck' } as BuildConfig },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideTestApp({ buildConfig: { tabFoodTitle: 'Mat', tabDrinksTitle: 'Dryck' } }) });
     // The modal the cart page opens it in; only its dismiss matters here.
     const modal = document.body.appendChild(document.createElement('ion-modal'));
     const dismiss = vi.fn(async () => true);

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, informationCircleOutline, remove, timeOutline } from 'ionicons/icons';
-import { formatAmount } from '../../menu-amount-format';
-import { amountValue } from '../../menu-amount-value';
-import { StyledMenuItem } from '../../../shell/menu-placeholders';
+import { amountValue, formatAmount } from '@zelvo/money';
+import type { StyledMenuItem } from '../../../shell/menu-placeholders';
 import { CardPicture } from '../card-picture';
 import { PinchZoom } from '../pinch-zoom/pinch-zoom';
 
