@@ -1,6 +1,5 @@
 import type { MenuCategory } from '@zelvo/contract';
-import { booleanOption, multipleOption } from './demo-item-options';
-import { demoProduct } from './demo-product';
+import { booleanOption, demoProduct, multipleOption } from '../demo-product';
 
 function milk() {
   return multipleOption('Mjölk', [

@@ -1,6 +1,5 @@
 import type { MenuCategory } from '@zelvo/contract';
-import { multipleOption } from './demo-item-options';
-import { demoProduct } from './demo-product';
+import { demoProduct, multipleOption } from '../demo-product';
 
 function glassOrBottle(bottle: number) {
   return multipleOption('Storlek', [

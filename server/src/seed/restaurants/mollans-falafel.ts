@@ -1,6 +1,8 @@
 import type { MenuCategory } from '@zelvo/contract';
-import { booleanOption, multipleOption } from './demo-item-options';
-import { demoProduct } from './demo-product';
+import { booleanOption, demoProduct, multipleOption } from '../demo-product';
+import type { DemoRestaurant } from '../demo-restaurants';
+import { restaurantHours } from '../opening-hours';
+import { on, standardContext } from '../standard-app-info';
 
 function sauce() {
   return multipleOption('Sås', [
@@ -12,7 +14,7 @@ function sauce() {
 }
 
 /** Möllans Falafel & Grill. */
-export const falafelMenu: MenuCategory[] = [
+const falafelMenu: MenuCategory[] = [
   {
     name: 'Falafel & grill',
     type: 'Mat',
@@ -41,3 +43,32 @@ export const falafelMenu: MenuCategory[] = [
     ],
   },
 ];
+
+/** Möllans Falafel & Grill: a bicycle courier, and never a news item posted. */
+export const mollansFalafel: DemoRestaurant = {
+  unit: { name: 'Möllans Falafel & Grill', address: 'Möllevångstorget 4, 214 24 Malmö', routeName: 'mollans-falafel', location: { latitude: 55.5912, longitude: 13.0089 } },
+  franchiseId: 'zelvo-demo',
+  appInfo: {
+    MaxArticles: 20,
+    MomsRegNr: 'SE559876543201',
+    style: { menuCards: false },
+    Context: {
+      ...standardContext(),
+      aboutUsDescription: 'Falafel som på Möllan ska vara: krispig, varm och med mycket sås.',
+      restaurantPhoneNumber: '040-12 34 56',
+      paymentOptions: { swish: on, card: on },
+      homeDelivery: {
+        enabled: true,
+        text: 'Cykelbud',
+        radiuses: [
+          { radius: 800, price: 1900 },
+          { radius: 2000, price: 2900 },
+        ],
+      },
+    },
+  },
+  menu: falafelMenu,
+  news: [],
+  offers: [],
+  openingHours: restaurantHours,
+};

@@ -1,10 +1,13 @@
 import type { MenuCategory } from '@zelvo/contract';
-import { booleanOption, multipleOption } from './demo-item-options';
-import { demoProduct } from './demo-product';
-import { menuPictureUrl } from './menu-pictures';
+import { booleanOption, demoProduct, multipleOption } from '../demo-product';
+import type { DemoRestaurant } from '../demo-restaurants';
+import { tables, takeAway } from '../offer-delivery-types';
+import { restaurantHours } from '../opening-hours';
+import { menuPictureUrl, newsPictureUrl } from '../pictures';
+import { standardContext } from '../standard-app-info';
 
 /** Svartbäcken Sushi: sushi sets, noodles and a poke bowl built in its own steps. */
-export const sushiMenu: MenuCategory[] = [
+const sushiMenu: MenuCategory[] = [
   {
     name: 'Sushi',
     type: 'Mat',
@@ -90,3 +93,43 @@ export const sushiMenu: MenuCategory[] = [
     ],
   },
 ];
+
+/** Svartbäcken Sushi: sushi, ramen and a poke bowl built in its own steps. */
+export const svartbackenSushi: DemoRestaurant = {
+  unit: { name: 'Svartbäcken Sushi', address: 'Svartbäcksgatan 8, 753 20 Uppsala', routeName: 'svartbacken-sushi', location: { latitude: 59.8613, longitude: 17.6386 } },
+  franchiseId: 'zelvo-demo',
+  appInfo: {
+    MaxArticles: 20,
+    MomsRegNr: 'SE559111333501',
+    style: { menuCards: false, instagramLink: { url: 'https://www.instagram.com/svartbackensushi', shown: true } },
+    Context: {
+      ...standardContext(),
+      aboutUsDescription: 'Sushi och ramen i Svartbäcken, rullat för hand varje dag.',
+      restaurantPhoneNumber: '018-50 60 70',
+      allergyInfo: { phone: '018-50 60 71', open: '11:00', close: '14:00' },
+      showEstimatedWaitingTime: true,
+      estimatedWaitingTimeText: 'Vi rullar din sushi på cirka 15 minuter',
+    },
+  },
+  menu: sushiMenu,
+  news: [
+    {
+      type: 'product',
+      title: 'Bygg din pokébowl',
+      text: 'Nu kan du välja allt själv',
+      imageUrl: newsPictureUrl('sushi-evening'),
+      displayProduct: { tab: 'food', productId: 'ss-bygg-poke' },
+    },
+  ],
+  offers: [
+    {
+      id: 'ss-poke',
+      title: 'Pokétisdag',
+      description: '20 % på din egen pokébowl',
+      discountPercent: 20,
+      productIds: [{ id: 'ss-bygg-poke' }],
+      deliveryTypes: [takeAway, ...tables(1, 20)],
+    },
+  ],
+  openingHours: restaurantHours,
+};

@@ -1,7 +1,11 @@
 import type { MenuCategory } from '@zelvo/contract';
-import { booleanOption, multipleOption } from './demo-item-options';
-import { demoProduct } from './demo-product';
-import { menuPictureUrl } from './menu-pictures';
+import { booleanOption, demoProduct, multipleOption } from '../demo-product';
+import type { DemoRestaurant } from '../demo-restaurants';
+import { takeAway } from '../offer-delivery-types';
+import { restaurantHours } from '../opening-hours';
+import { menuPictureUrl, newsPictureUrl } from '../pictures';
+import { productCategoryIds } from '../product-classes';
+import { standardContext } from '../standard-app-info';
 
 function crust() {
   return multipleOption('Botten', [
@@ -25,7 +29,7 @@ function pizza(key: string, Name: string, Cost: number, Description: string) {
 }
 
 /** Vasastan Pizzeria: pizzas with crust choices and a build-your-own pizza with its own steps. */
-export const pizzeriaMenu: MenuCategory[] = [
+const pizzeriaMenu: MenuCategory[] = [
   {
     name: 'Pizzor',
     type: 'Mat',
@@ -97,3 +101,44 @@ export const pizzeriaMenu: MenuCategory[] = [
     ],
   },
 ];
+
+/** Vasastan Pizzeria: the kitchen has closed for the evening and the offers are paused. */
+export const vasastanPizzeria: DemoRestaurant = {
+  unit: { name: 'Vasastan Pizzeria', address: 'Odengatan 70, 113 22 Stockholm', routeName: 'vasastan-pizzeria', location: { latitude: 59.3432, longitude: 18.0488 } },
+  franchiseId: 'zelvo-demo',
+  appInfo: {
+    MaxArticles: 20,
+    MomsRegNr: 'SE556443322101',
+    style: { menuCards: false },
+    Context: {
+      ...standardContext(),
+      aboutUsDescription: 'Napolitansk pizza från vedugnen på Odengatan sedan 1998.',
+      restaurantPhoneNumber: '08-31 45 67',
+      food: { isOpen: false, closedComment: 'Köket har stängt för kvällen – baren har öppet till 01.00!' },
+      // The offers stay in the store, but the pizzeria has paused them.
+      globalOffersEnabled: false,
+      homeDelivery: { enabled: false, text: 'Utkörning', radiuses: [{ radius: 2000, price: 3900 }] },
+    },
+  },
+  menu: pizzeriaMenu,
+  news: [
+    {
+      type: 'url',
+      title: 'Vi fyller 25 år!',
+      text: 'Fest på Odengatan hela helgen',
+      imageUrl: newsPictureUrl('terrace'),
+      url: 'https://www.vasastanpizzeria.se/jubileum',
+    },
+  ],
+  offers: [
+    {
+      id: 'vp-hamta-sjalv',
+      title: 'Hämta själv',
+      description: '10 % på pizzor du tar med',
+      discountPercent: 10,
+      productCategories: [{ id: productCategoryIds.main }],
+      deliveryTypes: [takeAway],
+    },
+  ],
+  openingHours: restaurantHours,
+};

@@ -1,8 +1,11 @@
 import type { MenuCategory } from '@zelvo/contract';
-import { booleanOption, multipleOption } from './demo-item-options';
-import { demoProduct } from './demo-product';
+import { booleanOption, demoProduct, multipleOption } from '../demo-product';
+import type { DemoRestaurant } from '../demo-restaurants';
+import { barHours } from '../opening-hours';
+import { newsPictureUrl } from '../pictures';
+import { on, standardContext } from '../standard-app-info';
 
-const takeaway = ['takeaway'];
+const takeawayTags = ['takeaway'];
 
 function size() {
   return multipleOption('Storlek', [
@@ -15,7 +18,7 @@ function size() {
  * Kungsholmens Ölhall, where orders go on the table's customer tab: draught beer and pub food,
  * part of it to take away, and a takeaway-only category of beer packs.
  */
-export const beerHallMenu: MenuCategory[] = [
+const beerHallMenu: MenuCategory[] = [
   {
     name: 'Fatöl',
     type: 'Dryck',
@@ -32,8 +35,8 @@ export const beerHallMenu: MenuCategory[] = [
     type: 'Dryck',
     items: [
       demoProduct({ key: 'ol-cider', Name: 'Torr äppelcider', Cost: 7500, Description: '33 cl', class: 'cider', picture: 'beer-bottle' }),
-      demoProduct({ key: 'ol-alkoholfri', Name: 'Alkoholfri lager', Cost: 4900, Description: '0,5 %, 33 cl', class: 'softDrink', picture: 'beer-bottle', tags: takeaway }),
-      demoProduct({ key: 'ol-lask', Name: 'Läsk', Cost: 3500, Description: 'Cola, sockerfri cola eller apelsin', class: 'softDrink', picture: 'soda', tags: takeaway }),
+      demoProduct({ key: 'ol-alkoholfri', Name: 'Alkoholfri lager', Cost: 4900, Description: '0,5 %, 33 cl', class: 'softDrink', picture: 'beer-bottle', tags: takeawayTags }),
+      demoProduct({ key: 'ol-lask', Name: 'Läsk', Cost: 3500, Description: 'Cola, sockerfri cola eller apelsin', class: 'softDrink', picture: 'soda', tags: takeawayTags }),
     ],
   },
   {
@@ -47,7 +50,7 @@ export const beerHallMenu: MenuCategory[] = [
         Description: 'Friterad torsk, pommes, ärtmos och remouladsås',
         class: 'main',
         picture: 'fish',
-        tags: takeaway,
+        tags: takeawayTags,
       }),
       demoProduct({
         key: 'ol-burgare',
@@ -56,11 +59,11 @@ export const beerHallMenu: MenuCategory[] = [
         Description: 'Högrev, cheddar, bacon och pommes',
         class: 'main',
         picture: 'burger',
-        tags: takeaway,
+        tags: takeawayTags,
         options: [booleanOption('Extra bacon', 1500), booleanOption('Jalapeños', 800)],
       }),
       demoProduct({ key: 'ol-wings', Name: 'Kycklingvingar', Cost: 14900, Description: 'Tolv vingar, buffalosås och blåmögelost', class: 'main', picture: 'chicken' }),
-      demoProduct({ key: 'ol-pommes', Name: 'Pommes frites', Cost: 4500, Description: 'Med aioli', class: 'side', picture: 'fries', tags: takeaway }),
+      demoProduct({ key: 'ol-pommes', Name: 'Pommes frites', Cost: 4500, Description: 'Med aioli', class: 'side', picture: 'fries', tags: takeawayTags }),
       demoProduct({ key: 'ol-nachos', Name: 'Nachos', Cost: 12900, Description: 'Ost, jalapeños, salsa och guacamole', class: 'starter', picture: 'taco' }),
     ],
   },
@@ -73,3 +76,42 @@ export const beerHallMenu: MenuCategory[] = [
     ],
   },
 ];
+
+/** Kungsholmens Ölhall, where orders go on the table's customer tab. */
+export const kungsholmensOlhall: DemoRestaurant = {
+  unit: { name: 'Kungsholmens Ölhall', address: 'Fleminggatan 20, 112 26 Stockholm', routeName: 'kungsholmens-olhall', location: { latitude: 59.3331, longitude: 18.0447 } },
+  franchiseId: 'zelvo-demo',
+  appInfo: {
+    MaxArticles: 40,
+    MomsRegNr: 'SE556654321001',
+    style: { menuCards: false, facebookLink: { url: 'https://www.facebook.com/kungsholmensolhall', shown: true } },
+    Context: {
+      ...standardContext(),
+      aboutUsDescription: 'Tjugo kranar, pubmat och långbord. Beställ till ditt bord med bordskoden – vi lägger allt på notan.',
+      restaurantPhoneNumber: '08-650 77 00',
+      orderByCustomerTabKey: true,
+      paymentOptions: { customerTab: on, swish: on, card: on },
+      tableBooking: on,
+      Tables: { enabled: true, icon: 'restaurant-outline', LowerValue: 1, UpperValue: 30 },
+    },
+  },
+  menu: beerHallMenu,
+  news: [
+    {
+      type: 'product',
+      title: 'Ny på kran: Västerbro IPA',
+      text: 'Citrus och tall från grannbryggeriet',
+      imageUrl: newsPictureUrl('after-work'),
+      displayProduct: { tab: 'drinks', productId: 'ol-ipa' },
+    },
+    {
+      type: 'url',
+      title: 'Quiz varje tisdag',
+      text: 'Anmäl ditt lag i baren',
+      imageUrl: newsPictureUrl('after-work'),
+      url: 'https://www.kungsholmensolhall.se/quiz',
+    },
+  ],
+  offers: [],
+  openingHours: barHours,
+};

@@ -1,9 +1,14 @@
-import type { MenuCategory } from '@zelvo/contract';
-import { booleanOption, multipleOption } from './demo-item-options';
-import { demoProduct } from './demo-product';
-import { menuPictureUrl } from './menu-pictures';
+import type { MenuCategory, NewsItem, Offer, OpeningHours } from '@zelvo/contract';
+import { booleanOption, demoProduct, multipleOption } from '../demo-product';
+import type { DemoRestaurant } from '../demo-restaurants';
+import { bar, homeDelivery, tables, takeAway } from '../offer-delivery-types';
+import { holidays, week } from '../opening-hours';
+import { menuPictureUrl, newsPictureUrl } from '../pictures';
+import { productCategoryIds } from '../product-classes';
+import { appleSignIn, off, on, standardContext } from '../standard-app-info';
+import { currentLunchMenu } from '../weekly-menu';
 
-const takeaway = ['takeaway'];
+const takeawayTags = ['takeaway'];
 
 /**
  * Bistro Linnea, the restaurant of the bound build: a full bistro menu with options of every kind,
@@ -11,7 +16,7 @@ const takeaway = ['takeaway'];
  * and the odd record the app has to live with (a category without items, an option without
  * choices, a choice priced as text, a broken placeholder).
  */
-export const bistroLinneaMenu: MenuCategory[] = [
+const bistroLinneaMenu: MenuCategory[] = [
   {
     name: 'Förrätter',
     type: 'Mat',
@@ -60,7 +65,7 @@ export const bistroLinneaMenu: MenuCategory[] = [
           'Mormors köttbullar på högrev och fläsk, stekta i smör. Med gräddsås, potatispuré, pressgurka och rårörda lingon.',
         class: 'main',
         picture: 'meatballs',
-        tags: takeaway,
+        tags: takeawayTags,
         options: [
           multipleOption('Potatis', [
             ['Potatispuré', 0],
@@ -174,7 +179,7 @@ export const bistroLinneaMenu: MenuCategory[] = [
         Description: 'Romansallad, krutonger, parmesan och vår egen dressing',
         class: 'main',
         picture: 'salad',
-        tags: takeaway,
+        tags: takeawayTags,
         options: [booleanOption('Grillad kyckling', 3500), booleanOption('Bacon', 1500)],
       }),
       demoProduct({
@@ -219,7 +224,7 @@ export const bistroLinneaMenu: MenuCategory[] = [
     name: 'Tillbehör',
     type: 'Mat',
     items: [
-      demoProduct({ key: 'bl-pommes', Name: 'Pommes frites', Cost: 4500, Description: 'Med flingsalt', class: 'side', picture: 'fries', tags: takeaway }),
+      demoProduct({ key: 'bl-pommes', Name: 'Pommes frites', Cost: 4500, Description: 'Med flingsalt', class: 'side', picture: 'fries', tags: takeawayTags }),
       demoProduct({ key: 'bl-sotpotatis', Name: 'Sötpotatispommes', Cost: 5500, Description: 'Med chipotlemajonnäs', class: 'side', picture: 'fries' }),
       demoProduct({ key: 'bl-gronsallad', Name: 'Grönsallad', Cost: 3900, Description: 'Blandade blad och vinägrett', class: 'side', picture: 'salad', withoutBlurHash: true }),
       demoProduct({ key: 'bl-bearnaise', Name: 'Bearnaisesås', Cost: 2500, Description: 'Hemlagad, med färsk dragon', class: 'side' }),
@@ -247,7 +252,7 @@ export const bistroLinneaMenu: MenuCategory[] = [
         class: 'dessert',
         picture: 'ice-cream',
       }),
-      demoProduct({ key: 'bl-kladdkaka', Name: 'Kladdkaka', Cost: 9500, Description: 'Med vispad grädde', class: 'dessert', picture: 'cake', tags: takeaway }),
+      demoProduct({ key: 'bl-kladdkaka', Name: 'Kladdkaka', Cost: 9500, Description: 'Med vispad grädde', class: 'dessert', picture: 'cake', tags: takeawayTags }),
       demoProduct({ key: 'bl-creme-brulee', Name: 'Crème brûlée', Cost: 10500, Description: 'Med tahitivanilj', class: 'dessert', picture: 'cake', withoutBlurHash: true }),
       demoProduct({
         key: 'bl-glass-hjortron',
@@ -284,7 +289,7 @@ export const bistroLinneaMenu: MenuCategory[] = [
     items: [
       demoProduct({ key: 'bl-lingondricka', Name: 'Lingondricka', Cost: 3500, Description: 'Hemgjord, lätt söt', class: 'softDrink', picture: 'juice' }),
       demoProduct({ key: 'bl-mineralvatten', Name: 'Mineralvatten', Cost: 3500, Description: 'Kolsyrat, 33 cl', class: 'softDrink' }),
-      demoProduct({ key: 'bl-cola', Name: 'Cola', Cost: 3500, Description: '33 cl', class: 'softDrink', picture: 'soda', tags: takeaway }),
+      demoProduct({ key: 'bl-cola', Name: 'Cola', Cost: 3500, Description: '33 cl', class: 'softDrink', picture: 'soda', tags: takeawayTags }),
       demoProduct({ key: 'bl-alkoholfri-ol', Name: 'Alkoholfri lager', Cost: 4500, Description: '0,5 %, 33 cl', class: 'softDrink', picture: 'beer-bottle' }),
       demoProduct({ key: 'bl-nojito', Name: 'Nojito', Cost: 8500, Description: 'Alkoholfri mojito med lime och mynta', class: 'mocktail', picture: 'cocktail' }),
     ],
@@ -293,7 +298,7 @@ export const bistroLinneaMenu: MenuCategory[] = [
     name: 'Kaffe & te',
     type: 'Dryck',
     items: [
-      demoProduct({ key: 'bl-bryggkaffe', Name: 'Bryggkaffe', Cost: 3000, Description: 'Påtår ingår', class: 'coffee', picture: 'coffee', tags: takeaway }),
+      demoProduct({ key: 'bl-bryggkaffe', Name: 'Bryggkaffe', Cost: 3000, Description: 'Påtår ingår', class: 'coffee', picture: 'coffee', tags: takeawayTags }),
       demoProduct({
         key: 'bl-cappuccino',
         Name: 'Cappuccino',
@@ -367,3 +372,184 @@ export const bistroLinneaMenu: MenuCategory[] = [
     ],
   },
 ];
+
+/** Stored oldest first; the app shows the newest eight. */
+const bistroLinneaNews: NewsItem[] = [
+  {
+    type: 'url',
+    title: 'Vinprovning på torsdag',
+    text: 'Fem viner från Loire – läs mer och boka plats',
+    imageUrl: newsPictureUrl('wine-evening'),
+    url: '/media/pages/vinprovning.html',
+  },
+  {
+    type: 'product',
+    title: 'Nyhet: Wallenbergare',
+    text: 'Kalvfärs, gröna ärtor och skirat smör',
+    imageUrl: newsPictureUrl('lunch'),
+    displayProduct: { tab: 'food', productId: 'bl-wallenbergare' },
+  },
+  {
+    type: 'offer',
+    title: 'After work 16–18',
+    text: 'Fatöl och husets vin till rabatterat pris',
+    imageUrl: newsPictureUrl('after-work'),
+    displayProduct: {
+      tab: 'drinks',
+      productId: 'bl-ljus-lager',
+      additionalDescription: 'Varje vardag mellan 16 och 18.\nGäller fatöl och husets vin i baren och på terrassen.\nVälkommen!',
+    },
+  },
+  {
+    type: 'url',
+    title: 'Terrassen är öppen',
+    text: 'Solen står på från lunch till kväll',
+    imageUrl: newsPictureUrl('terrace'),
+    url: 'https://www.bistrolinnea.se/terrassen',
+  },
+  {
+    type: 'product',
+    title: 'Säsongens drink',
+    text: 'Aperol spritz med blodapelsin',
+    imageUrl: newsPictureUrl('after-work'),
+    displayProduct: { tab: 'drinks', productId: 'bl-aperol-spritz' },
+  },
+  {
+    type: 'offer',
+    title: 'Dessertkväll',
+    text: '12,5 % på chokladfondant och kladdkaka',
+    imageUrl: newsPictureUrl('brunch'),
+    displayProduct: {
+      tab: 'food',
+      productId: 'bl-chokladfondant',
+      additionalDescription: 'Aktivera erbjudandet i varukorgen.\r\nGäller alla dagar efter klockan 19.\r\nKan inte kombineras med andra rabatter.',
+    },
+  },
+  {
+    type: 'product',
+    title: 'Bygg din egen sallad',
+    text: 'Bas, protein, toppings och dressing – du väljer',
+    imageUrl: newsPictureUrl('lunch'),
+    displayProduct: { tab: 'food', productId: 'bl-bygg-sallad' },
+  },
+  {
+    type: 'offer',
+    title: 'Lunch vid bordet',
+    text: '10 % på alla varmrätter när du äter här',
+    imageUrl: newsPictureUrl('lunch'),
+    displayProduct: {
+      tab: 'food',
+      productId: 'bl-kottbullar',
+      additionalDescription: 'Gäller varmrätter som serveras vid bordet eller hämtas i baren.',
+    },
+  },
+  {
+    type: 'url',
+    title: 'Veckans lunch',
+    text: 'Husman, fisk och vegetariskt varje vardag',
+    imageUrl: newsPictureUrl('lunch'),
+    url: 'https://www.bistrolinnea.se/lunch',
+  },
+];
+
+const bistroLinneaOffers: Offer[] = [
+  {
+    id: 'bl-lunch-vid-bordet',
+    title: 'Lunch vid bordet',
+    description: '10 % på alla varmrätter när du äter här',
+    discountPercent: 10,
+    productCategories: [{ id: productCategoryIds.main }],
+    deliveryTypes: [bar, ...tables(1, 24)],
+  },
+  {
+    id: 2,
+    title: 'Dessertkväll',
+    description: '12,5 % på chokladfondant och kladdkaka',
+    discountPercent: '12.5',
+    productIds: [{ id: 'bl-chokladfondant' }, { id: 'bl-kladdkaka' }],
+    deliveryTypes: [takeAway, bar, homeDelivery, ...tables(1, 24)],
+  },
+  {
+    id: 'bl-kaffe-att-ta-med',
+    title: 'Kaffe att ta med',
+    description: '20 % på kaffe och te som take away',
+    discountPercent: 20,
+    productCategories: [{ id: productCategoryIds.coffee }],
+    deliveryTypes: [takeAway],
+  },
+  {
+    id: 'bl-hemma',
+    title: 'Linnea hemma',
+    description: '15 % på all mat vid hemleverans',
+    discountPercent: 15,
+    productTypes: [{ id: 1 }],
+    deliveryTypes: [homeDelivery],
+  },
+];
+
+const bistroHours: OpeningHours = {
+  weekdays: week([
+    ['10:00', '21:00'],
+    ['10:00', '21:00'],
+    ['10:00', '21:00'],
+    ['10:00', '22:00'],
+    ['10:00', '23:00'],
+    ['11:00', '23:00'],
+    null,
+  ]),
+  deviations: holidays,
+};
+
+/** Bistro Linnea, the restaurant of the bound build, offers nearly everything the app can show. */
+export const bistroLinnea: DemoRestaurant = {
+  unit: { name: 'Bistro Linnea', address: 'Linnégatan 38, 114 47 Stockholm', routeName: 'bistro-linnea', location: { latitude: 59.3383, longitude: 18.0833 } },
+  franchiseId: 'linnea-gruppen',
+  appInfo: {
+    MaxArticles: 30,
+    MomsRegNr: 'SE556812340101',
+    style: {
+      menuCards: false,
+      facebookLink: { url: 'https://www.facebook.com/bistrolinnea', shown: true },
+      instagramLink: { url: 'https://www.instagram.com/bistrolinnea', shown: true },
+    },
+    Context: {
+      ...standardContext(),
+      aboutUsDescription:
+        'Bistro Linnea är kvarterskrogen på Linnégatan. Vi lagar svensk och fransk bistromat på råvaror från gårdar runt Mälaren, bakar vårt eget bröd varje morgon och har en vinlista med fokus på små producenter. Välkommen in – eller beställ direkt i appen.',
+      restaurantPhoneNumber: '08-660 12 34',
+      restaurantEmail: 'hej@bistrolinnea.se',
+      tableBooking: on,
+      paymentOptions: { customerTab: on, swish: on, applepay: off, card: on },
+      allergyInfo: { phone: '08-660 12 35', open: '10:00', close: '16:00' },
+      estimatedWaitingTimeText: 'Just nu är väntetiden i köket cirka 20 minuter',
+      showEstimatedWaitingTime: true,
+      globalOffersEnabled: true,
+      minimumBonusVoucherAmount: 50,
+      useDefaultCoupon: true,
+      defaultCouponCode: 'LINNEA10',
+      couponCode: on,
+      deliveryDate: on,
+      showItemsComment: true,
+      showCustomerComment: true,
+      Tables: { enabled: true, icon: 'restaurant-outline', text: 'Servera till mitt bord', LowerValue: 1, UpperValue: 24 },
+      takeawayDelivery: { enabled: true, icon: 'bag-handle-outline', text: 'Ta med' },
+      sitAtRestaurantDelivery: { enabled: true, icon: 'beer-outline', text: 'Hämta i baren' },
+      homeDelivery: {
+        enabled: true,
+        text: 'Hemleverans',
+        radiuses: [
+          { radius: 1500, price: 0 },
+          { radius: 3000, price: 3900 },
+          { radius: 5000, price: 5900 },
+        ],
+      },
+      signInMethods: appleSignIn,
+      policyUrl: '/media/pages/villkor.html',
+    },
+  },
+  weeklyMenu: currentLunchMenu,
+  menu: bistroLinneaMenu,
+  news: bistroLinneaNews,
+  offers: bistroLinneaOffers,
+  openingHours: bistroHours,
+};
