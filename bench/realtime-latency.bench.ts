@@ -100,7 +100,7 @@ async function bareFigures(count: number, writes: number): Promise<Figures> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise((resolve) => wss.once('listening', resolve));
   const address = wss.address();
-  const url = `ws://127.0.0.1:${typeof address === 'object' ? address.port : 0}`;
+  const url = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   const writerSockets = new Set<unknown>();
   wss.on('connection', (socket) => {
     socket.on('message', (data) => {

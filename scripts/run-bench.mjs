@@ -4,8 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const filter = process.argv[2] ?? '';
 const files = readdirSync(join(root, 'bench'))
   .filter((name) => name.endsWith('.bench.ts') && name.includes(filter))

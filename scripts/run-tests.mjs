@@ -5,28 +5,43 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = mkdtempSync(join(tmpdir(), 'zelvo-tests-'));
 
 const vitestSuite = (name, workspace) => ({
   name,
-  run: (report) => ['npm', ['test', '-w', workspace, '--', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]],
+  run: (report) => [
+    'npm',
+    ['test', '-w', workspace, '--', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+  ],
   count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
 });
 
 const suites = [
+  {
+    name: 'scripts',
+    run: (report) => [
+      'npx',
+      ['vitest', 'run', '--dir', 'scripts', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    ],
+    count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
+  },
   vitestSuite('contract', 'packages/contract'),
   vitestSuite('tree', 'packages/tree'),
   vitestSuite('server', 'server'),
   {
     name: 'app',
-    run: (report) => ['npm', ['test', '-w', 'app', '--', '--reporters=json', '--reporters=default', `--output-file=${report}`]],
+    run: (report) => [
+      'npm',
+      ['test', '-w', 'app', '--', '--reporters=json', '--reporters=default', `--output-file=${report}`],
+    ],
     count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
   },
   {
     name: 'e2e',
-    run: (report) => ['npm', ['run', 'test:e2e', '--', '--reporter=list,json']],
+    run: () => ['npm', ['run', 'test:e2e', '--', '--reporter=list,json']],
     env: (report) => ({ PLAYWRIGHT_JSON_OUTPUT_FILE: report }),
     count: (json) => ({ passed: json.stats.expected + json.stats.flaky, failed: json.stats.unexpected }),
   },

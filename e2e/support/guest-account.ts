@@ -46,4 +46,3 @@ export async function expectSignedInAs(page: Page, name: string): Promise<void> 
   await expect(card).toBeVisible();
   await expect(card.locator('.name')).toHaveText(name);
 }
-

@@ -18,6 +18,7 @@ describe('pathKey', () => {
     ['DEL', 'a\u007f'],
     ['769 ASCII bytes', 'x'.repeat(769)],
     ['385 two-byte letters (770 bytes)', 'å'.repeat(385)],
+    ['a lone surrogate, which UTF-8 cannot carry', 'a\uD800b'],
     ['a negative number', -1],
     ['a fraction', 1.5],
     ['NaN', Number.NaN],

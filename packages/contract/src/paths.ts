@@ -1,28 +1,31 @@
+import { keyProblem } from '@zelvo/tree';
+
 // Builders for every tree and document path the app and the backend share. Each key that comes
 // from data (a route name, a uid, a generated key) is checked, so a stray "/" or "." can never
 // point a read or write at another node.
 
-const forbidden = /[.#$[\]/\u0000-\u001f\u007f]/;
-const maxKeyBytes = 768;
-const utf8 = new TextEncoder();
-
 export class InvalidKeyError extends Error {
-  constructor(readonly key: unknown) {
-    super(`Invalid key in path: ${JSON.stringify(key)}`);
+  constructor(
+    readonly key: unknown,
+    problem: string,
+  ) {
+    super(`Invalid key in path: ${JSON.stringify(key)} ${problem}`);
     this.name = 'InvalidKeyError';
   }
 }
 
-/** Returns the key unchanged when it can stand as one path segment; throws otherwise. */
+/**
+ * Returns the key unchanged when it can stand as one path segment; throws otherwise. The rule is
+ * the tree's own, so a path built here is never one the database refuses.
+ */
 export function pathKey(key: string | number): string {
-  const text = typeof key === 'number' && Number.isInteger(key) && key >= 0 ? String(key) : key;
-  // The limit is in UTF-8 bytes, so "å" counts twice.
-  const valid =
-    typeof text === 'string' && text.length > 0 && !forbidden.test(text) && utf8.encode(text).length <= maxKeyBytes;
-  if (!valid) {
-    throw new InvalidKeyError(key);
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0) throw new InvalidKeyError(key, 'is not a whole number from 0 up');
+    return String(key);
   }
-  return text;
+  const problem = typeof key === 'string' ? keyProblem(key) : 'is not text';
+  if (problem !== undefined) throw new InvalidKeyError(key, problem);
+  return key;
 }
 
 function join(...keys: (string | number)[]): string {
@@ -36,8 +39,7 @@ export const dbPaths = {
   customerTabs: (routeName: string) => join('Clients', routeName, 'customerTabs'),
   customerTab: (routeName: string, tabKey: string) => join('Clients', routeName, 'customerTabs', tabKey),
   attentionQueue: (routeName: string) => join('Clients', routeName, 'attentionQueue'),
-  attentionQueueRead: (routeName: string, label: string) =>
-    join('Clients', routeName, 'attentionQueue', label, 'read'),
+  attentionQueueRead: (routeName: string, label: string) => join('Clients', routeName, 'attentionQueue', label, 'read'),
   news: (routeName: string) => join('adminApp', 'clients', routeName, 'news'),
   settings: (routeName: string) => join('adminApp', 'clients', routeName, 'settings'),
   openingHours: (routeName: string) => join('adminApp', 'clients', routeName, 'settings', 'openingHours'),

@@ -1,4 +1,7 @@
-// Receipt amounts are kronor with decimals, not öre.
+import type { User } from './user';
+
+// Receipts of past purchases and the request that mails one. Receipt amounts are kronor with
+// decimals, not öre.
 
 export interface SalesLocation {
   name: string;
@@ -63,4 +66,22 @@ export interface Receipt {
   /** An object, or the JSON text of one. */
   extraData: ReceiptExtraData | string;
   vatSpecification: VatRow[];
+}
+
+/** A child of `usersPurchaseHistory_v2/{uid}`. */
+export interface PurchaseHistoryEntry {
+  /** The node key; added when read, not stored. */
+  key?: string;
+  receipt: Receipt;
+}
+
+/** Has the backend e-mail one receipt; any success counts. */
+export interface SendEmailReceiptRequest {
+  /** Now, whole seconds since 1970. */
+  timestamp: number;
+  /** The entry as read, with its `key`. */
+  purchase: PurchaseHistoryEntry;
+  user: User;
+  /** Spelled with one "d". */
+  emailAdress: string;
 }

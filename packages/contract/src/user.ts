@@ -1,5 +1,5 @@
-import type { ActiveOrderNode } from './active-order';
-import type { PaymentSource } from './payment-source';
+import type { ActiveOrderNode } from './cart-and-order';
+import type { PaymentSource } from './payment';
 
 export interface BillingInfo {
   /** Stored cards per card gateway (`paymentProvider`), each under a generated key. */

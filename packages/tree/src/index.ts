@@ -1,14 +1,9 @@
-export type { Json } from './json';
-export type { Query } from './query';
-export { PathError } from './path-error';
-export { ValueError } from './value-error';
-export { maxDepth, maxKeyBytes } from './tree-limits';
-export { parsePath } from './parse-path';
 export { compareKeys, integerKey } from './compare-keys';
 export { normalizeValue, type NormalObject, type NormalValue } from './normalize-value';
-export { maxLimitToLast } from './normalize-query';
+export { parsePath } from './parse-path';
 export { pushKey } from './push-key';
-export type { TreeWrite } from './tree-write';
 export { TreeEngine, type FollowListener, type TreeEngineOptions, type WriteGuard } from './tree-engine';
-export type { JsonListener } from './watch-registry';
+export { keyProblem, PathError, ValueError } from './tree-errors';
 export { isRecord, listValues } from './tree-lists';
+export { maxDepth, maxKeyBytes, maxLimitToLast, type Json, type Query, type TreeWrite } from './tree-types';
+export type { JsonListener } from './watch-registry';

@@ -1,9 +1,6 @@
 import { parsePath } from './parse-path';
-import { PathError } from './path-error';
-import type { Query } from './query';
-import { ValueError } from './value-error';
-
-export const maxLimitToLast = 10000;
+import { PathError, ValueError } from './tree-errors';
+import { maxLimitToLast, type Query } from './tree-types';
 
 /** A validated query; `key` tells queries apart so equal ones can share one result. */
 export interface NormalQuery {

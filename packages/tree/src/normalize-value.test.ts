@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { normalizeValue } from './normalize-value';
-import { ValueError } from './value-error';
+import { ValueError } from './tree-errors';
 
 describe('normalizeValue', () => {
   it.each([
@@ -43,6 +43,7 @@ describe('normalizeValue', () => {
     ['a key with a slash', { 'a/b': 1 }, /forbidden/],
     ['an empty key', { '': 1 }, /key "" is empty/],
     ['a key too long', { ['k'.repeat(769)]: 1 }, /longer than 768 bytes/],
+    // eslint-disable-next-line no-sparse-arrays -- the hole is the case under test
     ['a hole in an array', [1, , 3], /at 1: undefined/],
   ])('refuses %s', (_, input, message) => {
     expect(() => normalizeValue(input)).toThrow(ValueError);

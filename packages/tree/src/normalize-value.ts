@@ -1,6 +1,5 @@
-import { keyProblem } from './key-problem';
-import { maxDepth } from './tree-limits';
-import { ValueError } from './value-error';
+import { keyProblem, ValueError } from './tree-errors';
+import { maxDepth } from './tree-types';
 
 /** A stored value: a leaf, or an object of stored values that is never empty. Arrays are objects here. */
 export type NormalValue = boolean | number | string | NormalObject;

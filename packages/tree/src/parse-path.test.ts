@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parsePath } from './parse-path';
-import { PathError } from './path-error';
+import { PathError } from './tree-errors';
 
 describe('parsePath', () => {
   it.each([

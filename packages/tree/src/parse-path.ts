@@ -1,6 +1,5 @@
-import { keyProblem } from './key-problem';
-import { PathError } from './path-error';
-import { maxDepth } from './tree-limits';
+import { keyProblem, PathError } from './tree-errors';
+import { maxDepth } from './tree-types';
 
 /**
  * Splits a "/"-separated path into its keys. Leading and trailing "/" are ignored, so "" and "/"

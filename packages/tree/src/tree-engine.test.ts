@@ -1,10 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Json } from './json';
-import { PathError } from './path-error';
-import type { Query } from './query';
 import { TreeEngine } from './tree-engine';
-import type { TreeWrite } from './tree-write';
-import { ValueError } from './value-error';
+import { PathError, ValueError } from './tree-errors';
+import type { Json, Query, TreeWrite } from './tree-types';
 
 describe('TreeEngine values', () => {
   it.each<[string, unknown, Json]>([
@@ -125,9 +122,17 @@ describe('TreeEngine queries', () => {
   };
 
   it.each<[string, Query, string[]]>([
-    ['mixed types in the hosted order, ties by key', { orderByChild: 'score' }, ['k4', 'k9', 'k5', 'k3', 'k7', 'k1', 'k8', 'k2', 'k6']],
+    [
+      'mixed types in the hosted order, ties by key',
+      { orderByChild: 'score' },
+      ['k4', 'k9', 'k5', 'k3', 'k7', 'k1', 'k8', 'k2', 'k6'],
+    ],
     ['the last three of that order', { orderByChild: 'score', limitToLast: 3 }, ['k8', 'k2', 'k6']],
-    ['a limit above the count', { orderByChild: 'score', limitToLast: 100 }, ['k4', 'k9', 'k5', 'k3', 'k7', 'k1', 'k8', 'k2', 'k6']],
+    [
+      'a limit above the count',
+      { orderByChild: 'score', limitToLast: 100 },
+      ['k4', 'k9', 'k5', 'k3', 'k7', 'k1', 'k8', 'k2', 'k6'],
+    ],
     ['key order with a limit only', { limitToLast: 2 }, ['k8', 'k9']],
   ])('%s', (_, query, keys) => {
     const tree = new TreeEngine({ initial: { list: children } });
@@ -138,9 +143,14 @@ describe('TreeEngine queries', () => {
 
   it('orders by a nested child path', () => {
     const tree = new TreeEngine({
-      initial: { h: { a: { receipt: { timestamp: 30 } }, b: { receipt: { timestamp: 10 } }, c: { receipt: { timestamp: 20 } } } },
+      initial: {
+        h: { a: { receipt: { timestamp: 30 } }, b: { receipt: { timestamp: 10 } }, c: { receipt: { timestamp: 20 } } },
+      },
     });
-    expect(Object.keys(tree.get('h', { orderByChild: 'receipt/timestamp', limitToLast: 2 }) as object)).toEqual(['c', 'a']);
+    expect(Object.keys(tree.get('h', { orderByChild: 'receipt/timestamp', limitToLast: 2 }) as object)).toEqual([
+      'c',
+      'a',
+    ]);
   });
 
   it('answers an object even for index keys, and null when nothing is kept', () => {
@@ -207,7 +217,9 @@ describe('TreeEngine follow', () => {
   it('shares one JSON text per change among the followers of one path, each with a value of its own', () => {
     const tree = new TreeEngine({ initial: { p: { v: 0 } } });
     const seen: { value: Json; json: string }[] = [];
-    const stops = Array.from({ length: 1000 }, () => tree.follow('p', undefined, (value, json) => seen.push({ value, json })));
+    const stops = Array.from({ length: 1000 }, () =>
+      tree.follow('p', undefined, (value, json) => seen.push({ value, json })),
+    );
     seen.length = 0;
     const stringify = vi.spyOn(JSON, 'stringify');
     tree.set('p/v', 1);

@@ -1,16 +1,12 @@
-import type { Json } from './json';
 import { normalizeQuery, type NormalQuery } from './normalize-query';
 import { normalizeValue } from './normalize-value';
 import { parsePath } from './parse-path';
-import { PathError } from './path-error';
 import { pushKey } from './push-key';
-import type { Query } from './query';
 import { queryJson } from './query-json';
-import { maxDepth } from './tree-limits';
+import { PathError, ValueError } from './tree-errors';
 import { Branch, nodeFromValue, nodeJson, type TreeNode } from './tree-node';
-import type { TreeWrite } from './tree-write';
-import { ValueError } from './value-error';
-import { Watch, WatchRegistry, type JsonListener } from './watch-registry';
+import { type Json, maxDepth, type Query, type TreeWrite } from './tree-types';
+import { type JsonListener, Watch, WatchRegistry } from './watch-registry';
 
 export interface TreeEngineOptions {
   initial?: Json;
