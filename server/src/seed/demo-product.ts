@@ -3,7 +3,10 @@ import { paletteBlurHash } from './palette-blur-hash';
 import { menuPictures, menuPictureUrl, type MenuPictureName } from './pictures';
 import { productClasses, type ProductClassName } from './product-classes';
 
-export interface DemoProductFields extends Omit<MenuItem, 'ImageUrl' | 'blurHash' | 'DescriptionLong' | 'Category' | 'type'> {
+export interface DemoProductFields extends Omit<
+  MenuItem,
+  'ImageUrl' | 'blurHash' | 'DescriptionLong' | 'Category' | 'type'
+> {
   /** Defaults to `Description`. */
   DescriptionLong?: string;
   class: ProductClassName;
@@ -41,7 +44,11 @@ export function booleanOption(text: string, cost: number, step?: string): ItemOp
 }
 
 /** A group of choices of which the guest picks one; costs in öre. */
-export function multipleOption(text: string, choices: [text: string, cost: number | string][], step?: string): ItemOption {
+export function multipleOption(
+  text: string,
+  choices: [text: string, cost: number | string][],
+  step?: string,
+): ItemOption {
   const list: OptionChoice[] = choices.map(([choiceText, cost]) => ({ text: choiceText, cost }));
   return { text, type: 'multiple', cost: 0, choices: list, ...(step ? { step } : {}) };
 }

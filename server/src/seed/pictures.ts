@@ -54,7 +54,8 @@ export function menuPictureUrl(name: MenuPictureName): string {
 }
 
 /** The news pictures in `server/media/news`. */
-export type NewsPictureName = 'after-work' | 'brunch' | 'lunch' | 'new-burger' | 'sushi-evening' | 'terrace' | 'wine-evening';
+export type NewsPictureName =
+  'after-work' | 'brunch' | 'lunch' | 'new-burger' | 'sushi-evening' | 'terrace' | 'wine-evening';
 
 /** Where the server serves the news picture. */
 export function newsPictureUrl(name: NewsPictureName): string {

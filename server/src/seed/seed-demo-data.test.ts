@@ -48,20 +48,47 @@ it('has a directory long enough for the search bar, every unit at a real positio
 });
 
 const appInfoKeys = [
-  'MaxArticles', 'MomsRegNr', 'style.menuCards', 'style.facebookLink', 'style.instagramLink',
+  'MaxArticles',
+  'MomsRegNr',
+  'style.menuCards',
+  'style.facebookLink',
+  'style.instagramLink',
   ...[
-    'aboutUsDescription', 'restaurantPhoneNumber', 'restaurantEmail', 'foodTab', 'drinksTab', 'food', 'drinks',
-    'weeklyMenu', 'tableBooking', 'paymentOptions', 'orderByCustomerTabKey', 'allergyInfo',
-    'estimatedWaitingTimeText', 'showEstimatedWaitingTime', 'globalOffersEnabled', 'minimumBonusVoucherAmount',
-    'useDefaultCoupon', 'defaultCouponCode', 'couponCode', 'deliveryDate', 'showItemsComment',
-    'showCustomerComment', 'Tables', 'takeawayDelivery', 'sitAtRestaurantDelivery', 'homeDelivery',
-    'signInMethods', 'policyUrl',
+    'aboutUsDescription',
+    'restaurantPhoneNumber',
+    'restaurantEmail',
+    'foodTab',
+    'drinksTab',
+    'food',
+    'drinks',
+    'weeklyMenu',
+    'tableBooking',
+    'paymentOptions',
+    'orderByCustomerTabKey',
+    'allergyInfo',
+    'estimatedWaitingTimeText',
+    'showEstimatedWaitingTime',
+    'globalOffersEnabled',
+    'minimumBonusVoucherAmount',
+    'useDefaultCoupon',
+    'defaultCouponCode',
+    'couponCode',
+    'deliveryDate',
+    'showItemsComment',
+    'showCustomerComment',
+    'Tables',
+    'takeawayDelivery',
+    'sitAtRestaurantDelivery',
+    'homeDelivery',
+    'signInMethods',
+    'policyUrl',
   ].map((key) => `Context.${key}`),
 ];
 
 it.each(appInfoKeys)('some restaurant sets %s', (key) => {
   const holds = (info: Record<string, unknown> | null) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], info) !== undefined;
+    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], info) !==
+    undefined;
   expect(units().some((unit) => holds(appInfo(unit.routeName)))).toBe(true);
 });
 
@@ -69,13 +96,17 @@ it('gives most products a placeholder hash, leaves some without and has a malfor
   const hashes = units().flatMap((unit) =>
     menu(unit.routeName).flatMap((category) => (category.items ?? []).map((item) => item.blurHash)),
   );
-  expect(hashes.filter((hash) => typeof hash === 'string' && isBlurhashValid(hash).result).length).toBeGreaterThan(hashes.length / 2);
+  expect(hashes.filter((hash) => typeof hash === 'string' && isBlurhashValid(hash).result).length).toBeGreaterThan(
+    hashes.length / 2,
+  );
   expect(hashes.some((hash) => hash === undefined || hash === '')).toBe(true);
   expect(hashes.some((hash) => typeof hash === 'string' && hash !== '' && !isBlurhashValid(hash).result)).toBe(true);
 });
 
 it('has a restaurant with a long menu', () => {
-  const longest = Math.max(...units().map((unit) => menu(unit.routeName).flatMap((category) => category.items ?? []).length));
+  const longest = Math.max(
+    ...units().map((unit) => menu(unit.routeName).flatMap((category) => category.items ?? []).length),
+  );
   expect(longest).toBeGreaterThanOrEqual(300);
 });
 
@@ -84,7 +115,9 @@ it.each([
   ['in the first week of a year', '2027-01-04T10:00:00+01:00', [1, 2], undefined],
 ])('dates the lunch menus by the day of seeding, %s', (_case, now, current, stale) => {
   const weeks = (routeName: string) => {
-    const info = seededTree(new Date(now)).get(dbPaths.appInfo(routeName)) as unknown as { Context: { weeklyMenu: WeeklyMenu } };
+    const info = seededTree(new Date(now)).get(dbPaths.appInfo(routeName)) as unknown as {
+      Context: { weeklyMenu: WeeklyMenu };
+    };
     return info.Context.weeklyMenu.content?.map((week) => week.number);
   };
   expect(weeks('bistro-linnea')).toEqual(current);

@@ -30,7 +30,9 @@ export function seedDemoData({ tree, documents, bonus }: SeedTarget, now = new D
     tree.set(dbPaths.news(routeName), restaurant.news);
     tree.set(dbPaths.openingHours(routeName), restaurant.openingHours);
     tree.set(dbPaths.voucherFranchiseId(routeName), restaurant.franchiseId);
-    restaurant.offers.forEach((offer, index) => documents.put(docPaths.globalOffers(routeName), `offer-${index + 1}`, offer));
+    restaurant.offers.forEach((offer, index) =>
+      documents.put(docPaths.globalOffers(routeName), `offer-${index + 1}`, offer),
+    );
   }
   for (const grant of demoBonusGrants) bonus.grantToEmail(grant.franchiseId, grant.email, grant.points);
 }

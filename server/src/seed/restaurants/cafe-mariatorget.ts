@@ -6,7 +6,12 @@ import { standardContext } from '../standard-app-info';
 
 /** Café Mariatorget: a café whose table numbers were typed in as text. */
 export const cafeMariatorget: DemoRestaurant = {
-  unit: { name: 'Café Mariatorget', address: 'Mariatorget 1, 118 48 Stockholm', routeName: 'cafe-mariatorget', location: { latitude: 59.3173, longitude: 18.0634 } },
+  unit: {
+    name: 'Café Mariatorget',
+    address: 'Mariatorget 1, 118 48 Stockholm',
+    routeName: 'cafe-mariatorget',
+    location: { latitude: 59.3173, longitude: 18.0634 },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 15,

@@ -6,7 +6,12 @@ import { standardContext } from '../standard-app-info';
 
 /** Fyrisån Café: the espresso machine is being serviced, and there are no holiday hours. */
 export const fyrisanCafe: DemoRestaurant = {
-  unit: { name: 'Fyrisån Café', address: 'Östra Ågatan 19, 753 22 Uppsala', routeName: 'fyrisan-cafe', location: { latitude: 59.8577, longitude: 17.6428 } },
+  unit: {
+    name: 'Fyrisån Café',
+    address: 'Östra Ågatan 19, 753 22 Uppsala',
+    routeName: 'fyrisan-cafe',
+    location: { latitude: 59.8577, longitude: 17.6428 },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 15,
@@ -16,7 +21,10 @@ export const fyrisanCafe: DemoRestaurant = {
       ...standardContext(),
       aboutUsDescription: 'Café vid Fyrisån med hembakat och utsikt över ån.',
       restaurantPhoneNumber: '018-10 20 30',
-      drinks: { isOpen: false, closedComment: 'Espressomaskinen är på service – vi tar inte emot dryckesbeställningar just nu.' },
+      drinks: {
+        isOpen: false,
+        closedComment: 'Espressomaskinen är på service – vi tar inte emot dryckesbeställningar just nu.',
+      },
     },
   },
   menu: cafeMenu,

@@ -5,7 +5,12 @@ import { standardContext } from '../standard-app-info';
 
 /** Haga Kök & Bar: no lunch menu, no Apple or Facebook sign-in, no opening hours filled in. */
 export const hagaKokOchBar: DemoRestaurant = {
-  unit: { name: 'Haga Kök & Bar', address: 'Haga Nygata 12, 411 22 Göteborg', routeName: 'haga-kok-och-bar', location: { latitude: 57.6989, longitude: 11.9561 } },
+  unit: {
+    name: 'Haga Kök & Bar',
+    address: 'Haga Nygata 12, 411 22 Göteborg',
+    routeName: 'haga-kok-och-bar',
+    location: { latitude: 57.6989, longitude: 11.9561 },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 30,

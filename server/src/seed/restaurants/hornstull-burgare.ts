@@ -19,7 +19,8 @@ const burgerBarMenu: MenuCategory[] = [
         Name: 'Bygg din burgare',
         Cost: 9900,
         Description: 'Du väljer allt – från kött till dressing',
-        DescriptionLong: 'Smash-burgare på svensk högrev eller vegansk biff, i briochebröd. Välj storlek, såser och toppings, och gör den till en meny om du är hungrig.',
+        DescriptionLong:
+          'Smash-burgare på svensk högrev eller vegansk biff, i briochebröd. Välj storlek, såser och toppings, och gör den till en meny om du är hungrig.',
         class: 'main',
         picture: 'burger',
         isUsingBuildABurger: true,
@@ -106,10 +107,39 @@ const burgerBarMenu: MenuCategory[] = [
     name: 'Side orders',
     type: 'Mat',
     items: [
-      demoProduct({ key: 'hb-pommes', Name: 'Pommes frites', Cost: 3900, Description: 'Skin-on, med flingsalt', class: 'side', picture: 'fries', tags: takeawayTags }),
-      demoProduct({ key: 'hb-sotpotatis', Name: 'Sötpotatispommes', Cost: 4900, Description: 'Med limemajonnäs', class: 'side', picture: 'fries' }),
-      demoProduct({ key: 'hb-lokringar', Name: 'Lökringar', Cost: 4500, Description: 'I ölsmet', class: 'side', picture: 'fries', withoutBlurHash: true }),
-      demoProduct({ key: 'hb-coleslaw', Name: 'Coleslaw', Cost: 2500, Description: 'Krämig, med äpple', class: 'side' }),
+      demoProduct({
+        key: 'hb-pommes',
+        Name: 'Pommes frites',
+        Cost: 3900,
+        Description: 'Skin-on, med flingsalt',
+        class: 'side',
+        picture: 'fries',
+        tags: takeawayTags,
+      }),
+      demoProduct({
+        key: 'hb-sotpotatis',
+        Name: 'Sötpotatispommes',
+        Cost: 4900,
+        Description: 'Med limemajonnäs',
+        class: 'side',
+        picture: 'fries',
+      }),
+      demoProduct({
+        key: 'hb-lokringar',
+        Name: 'Lökringar',
+        Cost: 4500,
+        Description: 'I ölsmet',
+        class: 'side',
+        picture: 'fries',
+        withoutBlurHash: true,
+      }),
+      demoProduct({
+        key: 'hb-coleslaw',
+        Name: 'Coleslaw',
+        Cost: 2500,
+        Description: 'Krämig, med äpple',
+        class: 'side',
+      }),
     ],
   },
   {
@@ -138,16 +168,43 @@ const burgerBarMenu: MenuCategory[] = [
     name: 'Dryck',
     type: 'Dryck',
     items: [
-      demoProduct({ key: 'hb-lask', Name: 'Läsk', Cost: 3000, Description: 'Cola, apelsin eller sockerfri cola', class: 'softDrink', picture: 'soda', tags: takeawayTags }),
-      demoProduct({ key: 'hb-lager', Name: 'Hornstull lager', Cost: 7500, Description: 'Från fat, 40 cl', class: 'beer', picture: 'beer' }),
-      demoProduct({ key: 'hb-pale-ale', Name: 'Pale ale', Cost: 8500, Description: 'Lokalt bryggd, 33 cl', class: 'beer', picture: 'beer-bottle' }),
+      demoProduct({
+        key: 'hb-lask',
+        Name: 'Läsk',
+        Cost: 3000,
+        Description: 'Cola, apelsin eller sockerfri cola',
+        class: 'softDrink',
+        picture: 'soda',
+        tags: takeawayTags,
+      }),
+      demoProduct({
+        key: 'hb-lager',
+        Name: 'Hornstull lager',
+        Cost: 7500,
+        Description: 'Från fat, 40 cl',
+        class: 'beer',
+        picture: 'beer',
+      }),
+      demoProduct({
+        key: 'hb-pale-ale',
+        Name: 'Pale ale',
+        Cost: 8500,
+        Description: 'Lokalt bryggd, 33 cl',
+        class: 'beer',
+        picture: 'beer-bottle',
+      }),
     ],
   },
 ];
 
 /** Hornstull Burgare: build-your-own burgers, home delivery, a position typed in as text. */
 export const hornstullBurgare: DemoRestaurant = {
-  unit: { name: 'Hornstull Burgare', address: 'Långholmsgatan 15, 117 33 Stockholm', routeName: 'hornstull-burgare', location: { latitude: '59.3151', longitude: '18.0336' } },
+  unit: {
+    name: 'Hornstull Burgare',
+    address: 'Långholmsgatan 15, 117 33 Stockholm',
+    routeName: 'hornstull-burgare',
+    location: { latitude: '59.3151', longitude: '18.0336' },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 25,
@@ -159,7 +216,8 @@ export const hornstullBurgare: DemoRestaurant = {
     },
     Context: {
       ...standardContext(),
-      aboutUsDescription: 'Smashburgare på svensk högrev, pommes som vi skär själva och shakes på riktig glass. Bygg din egen burgare i appen!',
+      aboutUsDescription:
+        'Smashburgare på svensk högrev, pommes som vi skär själva och shakes på riktig glass. Bygg din egen burgare i appen!',
       restaurantPhoneNumber: '08-658 22 10',
       restaurantEmail: 'hej@hornstullburgare.se',
       estimatedWaitingTimeText: 'Väntetid ca 10–15 min',
@@ -189,7 +247,11 @@ export const hornstullBurgare: DemoRestaurant = {
       title: 'Burgarmåndag',
       text: '15 % på alla burgare',
       imageUrl: newsPictureUrl('new-burger'),
-      displayProduct: { tab: 'food', productId: 'hb-cheeseburgare', additionalDescription: 'Varje måndag hela dagen.\nAktivera erbjudandet i varukorgen.' },
+      displayProduct: {
+        tab: 'food',
+        productId: 'hb-cheeseburgare',
+        additionalDescription: 'Varje måndag hela dagen.\nAktivera erbjudandet i varukorgen.',
+      },
     },
   ],
   offers: [
@@ -198,7 +260,12 @@ export const hornstullBurgare: DemoRestaurant = {
       title: 'Burgarmåndag',
       description: '15 % på alla burgare',
       discountPercent: 15,
-      productIds: [{ id: 'hb-bygg-burgare' }, { id: 'hb-cheeseburgare' }, { id: 'hb-halloumiburgare' }, { id: 'hb-kycklingburgare' }],
+      productIds: [
+        { id: 'hb-bygg-burgare' },
+        { id: 'hb-cheeseburgare' },
+        { id: 'hb-halloumiburgare' },
+        { id: 'hb-kycklingburgare' },
+      ],
       deliveryTypes: [takeAway, bar, homeDelivery, ...tables(1, 20)],
     },
     {

@@ -6,7 +6,12 @@ import { off, on, standardContext } from '../standard-app-info';
 
 /** Järntorgets Vinbar: drinks only (no food tab), table booking and customer tabs. */
 export const jarntorgetsVinbar: DemoRestaurant = {
-  unit: { name: 'Järntorgets Vinbar', address: 'Järntorget 78, 111 29 Stockholm', routeName: 'jarntorgets-vinbar', location: { latitude: 59.3236, longitude: 18.0728 } },
+  unit: {
+    name: 'Järntorgets Vinbar',
+    address: 'Järntorget 78, 111 29 Stockholm',
+    routeName: 'jarntorgets-vinbar',
+    location: { latitude: 59.3236, longitude: 18.0728 },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 20,
@@ -14,7 +19,8 @@ export const jarntorgetsVinbar: DemoRestaurant = {
     style: { menuCards: false },
     Context: {
       ...standardContext(),
-      aboutUsDescription: 'Ett litet vinvalv i Gamla stan med naturvin, bubbel och ostar. Köket är stängt i appen – beställ dryck och smått vid bardisken.',
+      aboutUsDescription:
+        'Ett litet vinvalv i Gamla stan med naturvin, bubbel och ostar. Köket är stängt i appen – beställ dryck och smått vid bardisken.',
       restaurantPhoneNumber: '08-20 40 60',
       restaurantEmail: 'skal@jarntorgetsvinbar.se',
       foodTab: off,
@@ -30,7 +36,11 @@ export const jarntorgetsVinbar: DemoRestaurant = {
       title: 'Veckans flaska',
       text: 'Rioja crianza till specialpris',
       imageUrl: newsPictureUrl('wine-evening'),
-      displayProduct: { tab: 'drinks', productId: 'bar-rioja', additionalDescription: 'Fråga personalen om veckans flaska.' },
+      displayProduct: {
+        tab: 'drinks',
+        productId: 'bar-rioja',
+        additionalDescription: 'Fråga personalen om veckans flaska.',
+      },
     },
   ],
   offers: [],

@@ -6,7 +6,12 @@ import { standardContext } from '../standard-app-info';
 
 /** Kaffebar Avenyn: the one restaurant with menu cards, and no serving to tables. */
 export const kaffebarAvenyn: DemoRestaurant = {
-  unit: { name: 'Kaffebar Avenyn', address: 'Kungsportsavenyen 10, 411 36 Göteborg', routeName: 'kaffebar-avenyn', location: { latitude: 57.7021, longitude: 11.9726 } },
+  unit: {
+    name: 'Kaffebar Avenyn',
+    address: 'Kungsportsavenyen 10, 411 36 Göteborg',
+    routeName: 'kaffebar-avenyn',
+    location: { latitude: 57.7021, longitude: 11.9726 },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 15,

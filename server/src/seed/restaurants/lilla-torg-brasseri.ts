@@ -7,7 +7,12 @@ import { staleLunchMenu } from '../weekly-menu';
 
 /** Lilla Torg Brasseri: a lunch menu nobody has kept up, delivery radiuses typed in as text. */
 export const lillaTorgBrasseri: DemoRestaurant = {
-  unit: { name: 'Lilla Torg Brasseri', address: 'Lilla Torg 1, 211 34 Malmö', routeName: 'lilla-torg-brasseri', location: { latitude: 55.6053, longitude: 12.9989 } },
+  unit: {
+    name: 'Lilla Torg Brasseri',
+    address: 'Lilla Torg 1, 211 34 Malmö',
+    routeName: 'lilla-torg-brasseri',
+    location: { latitude: 55.6053, longitude: 12.9989 },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 30,

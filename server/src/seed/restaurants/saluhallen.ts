@@ -486,7 +486,12 @@ const foodHallHours: OpeningHours = {
 
 /** Saluhallen, the food hall: nineteen counters under one roof, each dish in each of its sizes. */
 export const saluhallen: DemoRestaurant = {
-  unit: { name: 'Saluhallen', address: 'Medborgarplatsen 3, 118 72 Stockholm', routeName: 'saluhallen', location: { latitude: 59.3142, longitude: 18.0728 } },
+  unit: {
+    name: 'Saluhallen',
+    address: 'Medborgarplatsen 3, 118 72 Stockholm',
+    routeName: 'saluhallen',
+    location: { latitude: 59.3142, longitude: 18.0728 },
+  },
   franchiseId: 'saluhallen',
   appInfo: {
     MaxArticles: 50,
@@ -494,7 +499,8 @@ export const saluhallen: DemoRestaurant = {
     style: { menuCards: false, instagramLink: { url: 'https://www.instagram.com/saluhallen.sthlm', shown: true } },
     Context: {
       ...standardContext(),
-      aboutUsDescription: 'Nitton diskar under samma tak vid Medborgarplatsen: fisk, kött, ost, bröd och mycket mer. Beställ från flera diskar på en gång och hämta i baren.',
+      aboutUsDescription:
+        'Nitton diskar under samma tak vid Medborgarplatsen: fisk, kött, ost, bröd och mycket mer. Beställ från flera diskar på en gång och hämta i baren.',
       restaurantPhoneNumber: '08-714 30 00',
       restaurantEmail: 'info@saluhallen.se',
       globalOffersEnabled: true,

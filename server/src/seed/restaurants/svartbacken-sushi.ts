@@ -28,8 +28,23 @@ const sushiMenu: MenuCategory[] = [
           booleanOption('Extra ingefära', 0),
         ],
       }),
-      demoProduct({ key: 'ss-lax-nigiri', Name: 'Laxnigiri', Cost: 12900, Description: 'Tio bitar lax', class: 'main', picture: 'sushi' }),
-      demoProduct({ key: 'ss-vego', Name: 'Vegetarisk sushi', Cost: 12900, Description: 'Avokado, gurka, tofu och inari', class: 'main', picture: 'sushi', withoutBlurHash: true }),
+      demoProduct({
+        key: 'ss-lax-nigiri',
+        Name: 'Laxnigiri',
+        Cost: 12900,
+        Description: 'Tio bitar lax',
+        class: 'main',
+        picture: 'sushi',
+      }),
+      demoProduct({
+        key: 'ss-vego',
+        Name: 'Vegetarisk sushi',
+        Cost: 12900,
+        Description: 'Avokado, gurka, tofu och inari',
+        class: 'main',
+        picture: 'sushi',
+        withoutBlurHash: true,
+      }),
     ],
   },
   {
@@ -45,9 +60,24 @@ const sushiMenu: MenuCategory[] = [
         picture: 'poke-bowl',
         isUsingBuildABurger: true,
         steps: [
-          { value: 'type', imageUrl: menuPictureUrl('poke-bowl'), header: 'Välj bas & protein', subHeader: 'Steg 1 av 3' },
-          { value: 'toppings', imageUrl: menuPictureUrl('salad'), header: 'Toppings', subHeader: 'Välj så många du vill' },
-          { value: 'sauce', imageUrl: menuPictureUrl('noodle-bowl'), header: 'Sås', subHeader: 'Välj så många du vill' },
+          {
+            value: 'type',
+            imageUrl: menuPictureUrl('poke-bowl'),
+            header: 'Välj bas & protein',
+            subHeader: 'Steg 1 av 3',
+          },
+          {
+            value: 'toppings',
+            imageUrl: menuPictureUrl('salad'),
+            header: 'Toppings',
+            subHeader: 'Välj så många du vill',
+          },
+          {
+            value: 'sauce',
+            imageUrl: menuPictureUrl('noodle-bowl'),
+            header: 'Sås',
+            subHeader: 'Välj så många du vill',
+          },
         ],
         options: [
           multipleOption(
@@ -79,24 +109,63 @@ const sushiMenu: MenuCategory[] = [
           booleanOption('Ponzu', 0, 'sauce'),
         ],
       }),
-      demoProduct({ key: 'ss-ramen', Name: 'Shoyu ramen', Cost: 15900, Description: 'Kycklingbuljong, chashu och ägg', class: 'main', picture: 'noodle-bowl' }),
-      demoProduct({ key: 'ss-gyoza', Name: 'Gyoza', Cost: 7900, Description: 'Sex stekta dumplings', class: 'starter' }),
+      demoProduct({
+        key: 'ss-ramen',
+        Name: 'Shoyu ramen',
+        Cost: 15900,
+        Description: 'Kycklingbuljong, chashu och ägg',
+        class: 'main',
+        picture: 'noodle-bowl',
+      }),
+      demoProduct({
+        key: 'ss-gyoza',
+        Name: 'Gyoza',
+        Cost: 7900,
+        Description: 'Sex stekta dumplings',
+        class: 'starter',
+      }),
     ],
   },
   {
     name: 'Dryck',
     type: 'Dryck',
     items: [
-      demoProduct({ key: 'ss-gront-te', Name: 'Grönt te', Cost: 2900, Description: 'Sencha', class: 'coffee', picture: 'tea' }),
-      demoProduct({ key: 'ss-lask', Name: 'Läsk', Cost: 2900, Description: '33 cl', class: 'softDrink', picture: 'soda' }),
-      demoProduct({ key: 'ss-ol', Name: 'Japansk lager', Cost: 7900, Description: '33 cl', class: 'beer', picture: 'beer-bottle' }),
+      demoProduct({
+        key: 'ss-gront-te',
+        Name: 'Grönt te',
+        Cost: 2900,
+        Description: 'Sencha',
+        class: 'coffee',
+        picture: 'tea',
+      }),
+      demoProduct({
+        key: 'ss-lask',
+        Name: 'Läsk',
+        Cost: 2900,
+        Description: '33 cl',
+        class: 'softDrink',
+        picture: 'soda',
+      }),
+      demoProduct({
+        key: 'ss-ol',
+        Name: 'Japansk lager',
+        Cost: 7900,
+        Description: '33 cl',
+        class: 'beer',
+        picture: 'beer-bottle',
+      }),
     ],
   },
 ];
 
 /** Svartbäcken Sushi: sushi, ramen and a poke bowl built in its own steps. */
 export const svartbackenSushi: DemoRestaurant = {
-  unit: { name: 'Svartbäcken Sushi', address: 'Svartbäcksgatan 8, 753 20 Uppsala', routeName: 'svartbacken-sushi', location: { latitude: 59.8613, longitude: 17.6386 } },
+  unit: {
+    name: 'Svartbäcken Sushi',
+    address: 'Svartbäcksgatan 8, 753 20 Uppsala',
+    routeName: 'svartbacken-sushi',
+    location: { latitude: 59.8613, longitude: 17.6386 },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 20,

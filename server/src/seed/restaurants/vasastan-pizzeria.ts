@@ -51,7 +51,12 @@ const pizzeriaMenu: MenuCategory[] = [
         steps: [
           { value: 'type', imageUrl: menuPictureUrl('pizza'), header: 'Välj botten', subHeader: 'Steg 1 av 3' },
           { value: 'sauce', imageUrl: menuPictureUrl('pasta'), header: 'Välj sås', subHeader: 'Steg 2 av 3' },
-          { value: 'toppings', imageUrl: menuPictureUrl('salad'), header: 'Toppings', subHeader: 'Välj så många du vill' },
+          {
+            value: 'toppings',
+            imageUrl: menuPictureUrl('salad'),
+            header: 'Toppings',
+            subHeader: 'Välj så många du vill',
+          },
         ],
         options: [
           multipleOption(
@@ -87,24 +92,65 @@ const pizzeriaMenu: MenuCategory[] = [
     name: 'Sallad & tillbehör',
     type: 'Mat',
     items: [
-      demoProduct({ key: 'vp-pizzasallad', Name: 'Pizzasallad', Cost: 2000, Description: 'Vitkål, vinäger och oregano', class: 'side', picture: 'salad' }),
-      demoProduct({ key: 'vp-vitloksbrod', Name: 'Vitlöksbröd', Cost: 4500, Description: 'Med smör och persilja', class: 'side', picture: 'bread' }),
+      demoProduct({
+        key: 'vp-pizzasallad',
+        Name: 'Pizzasallad',
+        Cost: 2000,
+        Description: 'Vitkål, vinäger och oregano',
+        class: 'side',
+        picture: 'salad',
+      }),
+      demoProduct({
+        key: 'vp-vitloksbrod',
+        Name: 'Vitlöksbröd',
+        Cost: 4500,
+        Description: 'Med smör och persilja',
+        class: 'side',
+        picture: 'bread',
+      }),
     ],
   },
   {
     name: 'Dryck',
     type: 'Dryck',
     items: [
-      demoProduct({ key: 'vp-lask', Name: 'Läsk', Cost: 3000, Description: '33 cl', class: 'softDrink', picture: 'soda', tags: ['takeaway'] }),
-      demoProduct({ key: 'vp-lager', Name: 'Italiensk lager', Cost: 7900, Description: '33 cl', class: 'beer', picture: 'beer-bottle' }),
-      demoProduct({ key: 'vp-chianti', Name: 'Chianti', Cost: 9500, Description: 'Glas 15 cl', class: 'wine', picture: 'red-wine' }),
+      demoProduct({
+        key: 'vp-lask',
+        Name: 'Läsk',
+        Cost: 3000,
+        Description: '33 cl',
+        class: 'softDrink',
+        picture: 'soda',
+        tags: ['takeaway'],
+      }),
+      demoProduct({
+        key: 'vp-lager',
+        Name: 'Italiensk lager',
+        Cost: 7900,
+        Description: '33 cl',
+        class: 'beer',
+        picture: 'beer-bottle',
+      }),
+      demoProduct({
+        key: 'vp-chianti',
+        Name: 'Chianti',
+        Cost: 9500,
+        Description: 'Glas 15 cl',
+        class: 'wine',
+        picture: 'red-wine',
+      }),
     ],
   },
 ];
 
 /** Vasastan Pizzeria: the kitchen has closed for the evening and the offers are paused. */
 export const vasastanPizzeria: DemoRestaurant = {
-  unit: { name: 'Vasastan Pizzeria', address: 'Odengatan 70, 113 22 Stockholm', routeName: 'vasastan-pizzeria', location: { latitude: 59.3432, longitude: 18.0488 } },
+  unit: {
+    name: 'Vasastan Pizzeria',
+    address: 'Odengatan 70, 113 22 Stockholm',
+    routeName: 'vasastan-pizzeria',
+    location: { latitude: 59.3432, longitude: 18.0488 },
+  },
   franchiseId: 'zelvo-demo',
   appInfo: {
     MaxArticles: 20,
