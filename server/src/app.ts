@@ -94,6 +94,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   const { publicUrl } = options;
   const { auth, verifyIdToken, tree, documents } = services;
   await app.register(configPlugin, { prefix: '/config', publicUrl });
+  // The socket at /realtime and its REST face at /db: two prefixes, one set of rules and limits.
   await app.register(realtimePlugin, { tree, documents, verifyIdToken });
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
   await app.register(authPlugin, { prefix: authApiPrefix, auth, publicUrl });
