@@ -60,7 +60,14 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
   const outbox = new Outbox(db);
   const apple = new AppleIdSimulator(await loadIdentitySimulatorKey(options.dataDir));
   const facebook = new FacebookLoginSimulator(db);
-  const auth = new AuthService({ db, projects: options.projects, idTokenTtl: options.idTokenTtl, outbox, apple, facebook });
+  const auth = new AuthService({
+    db,
+    projects: options.projects,
+    idTokenTtl: options.idTokenTtl,
+    outbox,
+    apple,
+    facebook,
+  });
   return {
     db,
     outbox,
@@ -87,11 +94,18 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   const { publicUrl } = options;
   const { auth, verifyIdToken, tree, documents } = services;
   await app.register(configPlugin, { prefix: '/config', publicUrl });
+  // The socket at /realtime and its REST face at /db: two prefixes, one set of rules and limits.
   await app.register(realtimePlugin, { tree, documents, verifyIdToken });
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
   await app.register(authPlugin, { prefix: authApiPrefix, auth, publicUrl });
   await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });
-  await app.register(staffPlugin, { prefix: '/staff', auth, verifyIdToken, outbox: services.outbox, staffPassword: options.staffPassword });
+  await app.register(staffPlugin, {
+    prefix: '/staff',
+    auth,
+    verifyIdToken,
+    outbox: services.outbox,
+    staffPassword: options.staffPassword,
+  });
   await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });
 }
 
@@ -114,7 +128,11 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
   // Closed last: the parts' own close hooks (the sockets) run first.
   app.addHook('onClose', async () => db.close());
   try {
-    const services = await createServices(db, { dataDir: settings.dataDir, projects: hostedProjects(builds), idTokenTtl: settings.idTokenTtl });
+    const services = await createServices(db, {
+      dataDir: settings.dataDir,
+      projects: hostedProjects(builds),
+      idTokenTtl: settings.idTokenTtl,
+    });
     await registerParts(app, services, { publicUrl: settings.publicUrl, staffPassword });
     await app.register(staticPlugin, {
       appDist: settings.appDist,

@@ -17,7 +17,9 @@ const app = await buildApp(settings, { log: true });
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
-  console.error(`Cannot listen on ${settings.host}:${settings.port}: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Cannot listen on ${settings.host}:${settings.port}: ${error instanceof Error ? error.message : String(error)}`,
+  );
   await app.close();
   process.exit(1);
 }

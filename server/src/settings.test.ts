@@ -44,6 +44,8 @@ describe('loadSettings', () => {
     [{ ZELVO_ID_TOKEN_TTL: '0' }, 'ZELVO_ID_TOKEN_TTL'],
     [{ ZELVO_ID_TOKEN_TTL: '1.5' }, 'ZELVO_ID_TOKEN_TTL'],
   ])('refuses %j naming the variable', (env, variable) => {
-    expect(() => loadSettings(env, '/work')).toThrowError(expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }));
+    expect(() => loadSettings(env, '/work')).toThrowError(
+      expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }),
+    );
   });
 });

@@ -29,7 +29,8 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-const hostPattern = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)$/;
+const hostPattern =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)$/;
 
 const wholeNumber = (min: number, max: number) =>
   z
@@ -46,9 +47,13 @@ const origin = z.string().transform((text, context) => {
     context.addIssue({ code: 'custom', message: 'must be an absolute http(s) URL such as https://zelvo.example' });
     return z.NEVER;
   }
-  const bare = (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash && !url.username && !url.password;
+  const bare =
+    (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash && !url.username && !url.password;
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
-    context.addIssue({ code: 'custom', message: 'must be an origin: http(s)://host[:port], without path, query or credentials' });
+    context.addIssue({
+      code: 'custom',
+      message: 'must be an origin: http(s)://host[:port], without path, query or credentials',
+    });
     return z.NEVER;
   }
   return url.origin;
@@ -69,7 +74,9 @@ const schema = z.object({
  * folders given in a variable resolve against `cwd`; the defaults live in the repository.
  */
 export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()): Settings {
-  const given = Object.fromEntries(Object.entries(env).filter(([key, value]) => key.startsWith('ZELVO_') && value !== ''));
+  const given = Object.fromEntries(
+    Object.entries(env).filter(([key, value]) => key.startsWith('ZELVO_') && value !== ''),
+  );
   const parsed = schema.safeParse(given);
   if (!parsed.success) {
     const problems = parsed.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);

@@ -13,7 +13,10 @@ import type { SecureCardStore } from './secure-card-store';
 import { signInExternalRoute } from './sign-in-external-route';
 
 /** Where each group of `apiEndpoints` is served; `RemoteConfig` announces them. */
-export const apiGroupPrefixes = { ApiUrl: '/api', primeApiUrl: '/prime' } as const satisfies Record<ApiGroup, `/${string}`>;
+export const apiGroupPrefixes = { ApiUrl: '/api', primeApiUrl: '/prime' } as const satisfies Record<
+  ApiGroup,
+  `/${string}`
+>;
 
 export interface ApiPluginOptions {
   auth: AuthService;

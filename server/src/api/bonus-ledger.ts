@@ -49,9 +49,9 @@ export class BonusLedger {
           )
           .run(franchiseId, uid, granted.points);
       }
-      const row = this.db.prepare('SELECT points FROM bonus_points WHERE franchise_id = ? AND uid = ?').get(franchiseId, uid) as
-        | { points: number }
-        | undefined;
+      const row = this.db
+        .prepare('SELECT points FROM bonus_points WHERE franchise_id = ? AND uid = ?')
+        .get(franchiseId, uid) as { points: number } | undefined;
       return row?.points ?? 0;
     })();
   }

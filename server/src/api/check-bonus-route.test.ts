@@ -22,7 +22,9 @@ it("answers the points granted to the user's address, which stay the user's", as
   // Another account of the address (an unproven Facebook one) finds the grant taken.
   const { accessToken } = server.facebook.authorize({ name: 'Alva', email: 'alva@zelvo.test' });
   const other = await server.auth.signInWithCredential('main', { providerId: 'facebook.com', accessToken });
-  expect((await server.postApi('checkBonus', { userId: other.user.uid, routeName: 'bistro-linnea' }, other.idToken)).json()).toEqual({});
+  expect(
+    (await server.postApi('checkBonus', { userId: other.user.uid, routeName: 'bistro-linnea' }, other.idToken)).json(),
+  ).toEqual({});
 });
 
 it.each([

@@ -13,7 +13,9 @@ export interface CheckBonusRouteOptions {
   bonus: BonusLedger;
 }
 
-const body = z.object({ userId: z.string().min(1).max(128), routeName }) satisfies z.ZodType<ApiRequest<'ApiUrl', 'checkBonus'>>;
+const body = z.object({ userId: z.string().min(1).max(128), routeName }) satisfies z.ZodType<
+  ApiRequest<'ApiUrl', 'checkBonus'>
+>;
 
 /** `checkBonus`: the user's points at the restaurant's franchise; no voucher without points. */
 export function checkBonusRoute(options: CheckBonusRouteOptions): ApiRoute<'checkBonus'> {

@@ -11,7 +11,10 @@ beforeEach(async () => {
   vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
   server = await startTestServer();
   addTestRestaurants(server.tree);
-  ({ idToken: token, user: { uid } } = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1'));
+  ({
+    idToken: token,
+    user: { uid },
+  } = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1'));
 });
 
 afterEach(async () => {
@@ -88,7 +91,12 @@ describe('registerSecureCard', () => {
     ['a forged token', { card: card('4242424242424242'), routeName: 'bistro-linnea' }, 'forged', 401],
     ['an unknown restaurant', { card: card('4242424242424242'), routeName: 'ingen-alls' }, 'valid', 400],
     ['a route name that is a path', { card: card('4242424242424242'), routeName: 'a/b' }, 'valid', 400],
-    ['a number as a number', { card: { ...card(''), number: 4242424242424242 }, routeName: 'bistro-linnea' }, 'valid', 400],
+    [
+      'a number as a number',
+      { card: { ...card(''), number: 4242424242424242 }, routeName: 'bistro-linnea' },
+      'valid',
+      400,
+    ],
     ['no card', { routeName: 'bistro-linnea' }, 'valid', 400],
   ])('refuses %s', async (_case, body, bearer, status) => {
     const answer = await register(body, bearer === 'valid' ? token : bearer);

@@ -36,7 +36,8 @@ export function registerSecureCardRoute(options: RegisterSecureCardRouteOptions)
   return async (request) => {
     const caller = await apiCaller(request, options.verifyIdToken);
     const { card, routeName } = body.parse(request.body);
-    if (options.tree.get(dbPaths.appInfo(routeName)) === null) throw new HttpError(400, `There is no restaurant "${routeName}".`);
+    if (options.tree.get(dbPaths.appInfo(routeName)) === null)
+      throw new HttpError(400, `There is no restaurant "${routeName}".`);
     const registration = options.gateway.registerSecureCard(card);
     if (registration.card) options.cards.add(caller.uid, routeName, registration.card);
     return registration.answer;

@@ -45,7 +45,10 @@ it.each([
   ],
   [
     'a body without uid',
-    async () => ({ token: (await server.auth.signUp('bistro-linnea', 'bo@zelvo.test', 'hemligt1')).idToken, body: { id: 'x' } }),
+    async () => ({
+      token: (await server.auth.signUp('bistro-linnea', 'bo@zelvo.test', 'hemligt1')).idToken,
+      body: { id: 'x' },
+    }),
     400,
   ],
 ])('refuses %s', async (_case, request, status) => {

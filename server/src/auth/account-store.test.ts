@@ -10,7 +10,11 @@ it('opens a data dir from before phone sign-in, keeping its accounts', () => {
     INSERT INTO auth_accounts VALUES ('main', 'old-uid', 'ada@example.se', 'ada@example.se', 'scrypt$x', 'password', 1);
   `);
   const store = new AccountStore(db);
-  expect(store.byUid('main', 'old-uid')).toMatchObject({ email: 'ada@example.se', phoneNumber: null, providerId: 'password' });
+  expect(store.byUid('main', 'old-uid')).toMatchObject({
+    email: 'ada@example.se',
+    phoneNumber: null,
+    providerId: 'password',
+  });
   new AccountStore(db);
   db.close();
 });

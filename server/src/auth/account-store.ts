@@ -77,7 +77,8 @@ export class AccountStore {
   }
 
   byUid(project: string, uid: string): Account | undefined {
-    const row = this.db.prepare('SELECT * FROM auth_accounts WHERE project = ? AND uid = ?').get(project, uid) as AccountRow | undefined;
+    const row = this.db.prepare('SELECT * FROM auth_accounts WHERE project = ? AND uid = ?').get(project, uid) as
+      AccountRow | undefined;
     return row && toAccount(row);
   }
 
@@ -134,7 +135,9 @@ export class AccountStore {
   }
 
   setPasswordHash(project: string, uid: string, passwordHash: string): void {
-    this.db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE project = ? AND uid = ?').run(passwordHash, project, uid);
+    this.db
+      .prepare('UPDATE auth_accounts SET password_hash = ? WHERE project = ? AND uid = ?')
+      .run(passwordHash, project, uid);
   }
 
   private insertRow(account: Account, key: string | null): boolean {
@@ -144,7 +147,16 @@ export class AccountStore {
           `INSERT INTO auth_accounts (project, uid, email, email_key, phone_number, password_hash, provider_id, created)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(account.project, account.uid, account.email, key, account.phoneNumber, account.passwordHash, account.providerId, Date.now());
+        .run(
+          account.project,
+          account.uid,
+          account.email,
+          key,
+          account.phoneNumber,
+          account.passwordHash,
+          account.providerId,
+          Date.now(),
+        );
       return true;
     } catch (error) {
       if (isUniqueViolation(error)) return false;

@@ -38,7 +38,11 @@ const errorCode = (answer: { json: () => unknown }) => (answer.json() as { error
 describe('sign-up and password sign-in', () => {
   it('signs up and signs in with any letter case of the address', async () => {
     const created = await signUp('Ada@Example.se');
-    expect(created.user).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/), email: 'Ada@Example.se', providerId: 'password' });
+    expect(created.user).toEqual({
+      uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/),
+      email: 'Ada@Example.se',
+      providerId: 'password',
+    });
     expect(created.expiresIn).toBe(3600);
 
     const signedIn = await post('main/signInWithPassword', { email: 'ada@EXAMPLE.se', password: 'hemligt1' });
@@ -85,7 +89,11 @@ describe('sign-up and password sign-in', () => {
     [undefined, 'Wrong e-mail address or password.'],
   ])('words a refusal for Accept-Language %s', async (language, message) => {
     await signUp('ada@example.se', 'hemligt1');
-    const answer = await post('main/signInWithPassword', { email: 'ada@example.se', password: 'fel-lösen' }, language ? { 'accept-language': language } : {});
+    const answer = await post(
+      'main/signInWithPassword',
+      { email: 'ada@example.se', password: 'fel-lösen' },
+      language ? { 'accept-language': language } : {},
+    );
     expect(answer.json()).toEqual({ error: { code: 'auth/invalid-credential', message } });
   });
 
@@ -121,7 +129,9 @@ describe('sessions', () => {
 
   it('does not refresh with a refresh token of another project', async () => {
     const session = await signUp('ada@example.se', 'hemligt1', 'bistro-own');
-    expect(errorCode(await post('main/token', { refreshToken: session.refreshToken }))).toBe('auth/invalid-refresh-token');
+    expect(errorCode(await post('main/token', { refreshToken: session.refreshToken }))).toBe(
+      'auth/invalid-refresh-token',
+    );
   });
 
   it('expires ID tokens after the configured lifetime; a refresh gives a fresh one', async () => {
@@ -133,12 +143,20 @@ describe('sessions', () => {
     expect(session.expiresIn).toBe(1);
 
     vi.setSystemTime(new Date('2025-03-01T12:00:02Z'));
-    const expired = await post('main/updateEmail', { email: 'ny@example.se' }, { authorization: `Bearer ${session.idToken}` });
+    const expired = await post(
+      'main/updateEmail',
+      { email: 'ny@example.se' },
+      { authorization: `Bearer ${session.idToken}` },
+    );
     expect(expired.statusCode).toBe(401);
     expect(errorCode(expired)).toBe('auth/user-token-expired');
 
     const refreshed = (await post('main/token', { refreshToken: session.refreshToken })).json<Session>();
-    const updated = await post('main/updateEmail', { email: 'ny@example.se' }, { authorization: `Bearer ${refreshed.idToken}` });
+    const updated = await post(
+      'main/updateEmail',
+      { email: 'ny@example.se' },
+      { authorization: `Bearer ${refreshed.idToken}` },
+    );
     expect(updated.statusCode).toBe(200);
   });
 });
@@ -155,14 +173,16 @@ describe('custom tokens', () => {
 
   it('refuses an ID token as custom token and a custom token as ID token', async () => {
     const session = await signUp();
-    expect(errorCode(await post('main/signInWithCustomToken', { token: session.idToken }))).toBe('auth/invalid-custom-token');
+    expect(errorCode(await post('main/signInWithCustomToken', { token: session.idToken }))).toBe(
+      'auth/invalid-custom-token',
+    );
 
     const custom = await auth.createCustomToken('main', session.user.uid);
     const asIdToken = await post('main/updateEmail', { email: 'ny@example.se' }, { authorization: `Bearer ${custom}` });
     expect(errorCode(asIdToken)).toBe('auth/invalid-user-token');
   });
 
-  it("refuses a custom token of another project", async () => {
+  it('refuses a custom token of another project', async () => {
     const token = await auth.createCustomToken('bistro-own', 'uid-1');
     expect(errorCode(await post('main/signInWithCustomToken', { token }))).toBe('auth/invalid-custom-token');
   });
@@ -171,12 +191,18 @@ describe('custom tokens', () => {
 describe('updateEmail', () => {
   it('changes the address the account signs in with', async () => {
     const session = await signUp();
-    const answer = await post('main/updateEmail', { email: 'Ny@Example.se' }, { authorization: `Bearer ${session.idToken}` });
+    const answer = await post(
+      'main/updateEmail',
+      { email: 'Ny@Example.se' },
+      { authorization: `Bearer ${session.idToken}` },
+    );
     expect(answer.statusCode).toBe(200);
     const updated = answer.json<Session>();
     expect(updated.user).toEqual({ uid: session.user.uid, email: 'Ny@Example.se', providerId: 'password' });
     expect((await auth.verifyIdToken('main', updated.idToken)).email).toBe('Ny@Example.se');
-    expect((await post('main/signInWithPassword', { email: 'ny@example.se', password: 'hemligt1' })).statusCode).toBe(200);
+    expect((await post('main/signInWithPassword', { email: 'ny@example.se', password: 'hemligt1' })).statusCode).toBe(
+      200,
+    );
     expect(errorCode(await post('main/signInWithPassword', { email: 'ada@example.se', password: 'hemligt1' }))).toBe(
       'auth/invalid-credential',
     );
@@ -184,7 +210,11 @@ describe('updateEmail', () => {
 
   it('reads the token of a Bearer scheme in any letter case', async () => {
     const session = await signUp();
-    const answer = await post('main/updateEmail', { email: 'ny@example.se' }, { authorization: `bearer ${session.idToken}` });
+    const answer = await post(
+      'main/updateEmail',
+      { email: 'ny@example.se' },
+      { authorization: `bearer ${session.idToken}` },
+    );
     expect(answer.statusCode).toBe(200);
     expect(answer.json<Session>().user.email).toBe('ny@example.se');
   });
@@ -240,11 +270,15 @@ describe('password reset', () => {
     expect(done.body).toContain('Lösenordet är ändrat');
     expect((await form('tredje-lösen')).statusCode).toBe(400);
 
-    expect((await post('main/signInWithPassword', { email: 'ada@example.se', password: 'nytt-lösen' })).statusCode).toBe(200);
+    expect(
+      (await post('main/signInWithPassword', { email: 'ada@example.se', password: 'nytt-lösen' })).statusCode,
+    ).toBe(200);
     expect(errorCode(await post('main/signInWithPassword', { email: 'ada@example.se', password: 'hemligt1' }))).toBe(
       'auth/invalid-credential',
     );
-    expect(errorCode(await post('main/token', { refreshToken: session.refreshToken }))).toBe('auth/invalid-refresh-token');
+    expect(errorCode(await post('main/token', { refreshToken: session.refreshToken }))).toBe(
+      'auth/invalid-refresh-token',
+    );
   });
 
   it('answers an unknown address like a known one, without mail', async () => {

@@ -41,14 +41,19 @@ const authErrorBody: ErrorBody = (refusal, request) => {
 };
 
 function sendPage(reply: FastifyReply, status: number, state: PasswordResetPageState): FastifyReply {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    // The page's address holds the reset code: it must not travel on as a referrer.
-    .header('referrer-policy', 'no-referrer')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'")
-    .send(renderPasswordResetPage(state));
+  return (
+    reply
+      .code(status)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // The page's address holds the reset code: it must not travel on as a referrer.
+      .header('referrer-policy', 'no-referrer')
+      .header(
+        'content-security-policy',
+        "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
+      )
+      .send(renderPasswordResetPage(state))
+  );
 }
 
 /**
@@ -116,7 +121,8 @@ export async function authPlugin(app: FastifyInstance, options: AuthPluginOption
   app.get('/:project/reset', async (request, reply) => {
     const project = projectOf(request);
     const query = resetQuery.safeParse(request.query);
-    if (!query.success || !auth.isResetCodeUsable(project, query.data.oob)) return sendPage(reply, 400, { kind: 'invalid' });
+    if (!query.success || !auth.isResetCodeUsable(project, query.data.oob))
+      return sendPage(reply, 400, { kind: 'invalid' });
     return sendPage(reply, 200, { kind: 'form', code: query.data.oob });
   });
 
@@ -130,7 +136,11 @@ export async function authPlugin(app: FastifyInstance, options: AuthPluginOption
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
       if (error.code === 'auth/weak-password') {
-        return sendPage(reply, 400, { kind: 'form', code: form.data.oob, problem: 'Lösenordet måste ha minst 6 tecken.' });
+        return sendPage(reply, 400, {
+          kind: 'form',
+          code: form.data.oob,
+          problem: 'Lösenordet måste ha minst 6 tecken.',
+        });
       }
       if (error.code === 'auth/invalid-action-code') return sendPage(reply, 400, { kind: 'invalid' });
       throw error;

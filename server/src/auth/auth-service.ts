@@ -152,20 +152,32 @@ export class AuthService {
     this.requireProject(project);
     switch (credential.providerId) {
       case 'phone': {
-        const phoneNumber = this.phoneVerification.verify(project, credential.verificationId, credential.verificationCode);
-        return this.sessionOfIdentity(project, { providerId: 'phone', subject: phoneNumber }, { email: null, phoneNumber });
+        const phoneNumber = this.phoneVerification.verify(
+          project,
+          credential.verificationId,
+          credential.verificationCode,
+        );
+        return this.sessionOfIdentity(
+          project,
+          { providerId: 'phone', subject: phoneNumber },
+          { email: null, phoneNumber },
+        );
       }
       case 'apple.com': {
         const apple = await this.options.apple.verify(credential.idToken, credential.rawNonce);
         if (!apple) {
-          throw new AuthError('auth/invalid-credential', 'The Apple identity token is not valid, has expired or is for another nonce.');
+          throw new AuthError(
+            'auth/invalid-credential',
+            'The Apple identity token is not valid, has expired or is for another nonce.',
+          );
         }
         const identity = { providerId: 'apple.com', subject: apple.subject };
         return this.sessionOfIdentity(project, identity, { email: apple.email, phoneNumber: null });
       }
       case 'facebook.com': {
         const facebook = this.options.facebook.user(credential.accessToken);
-        if (!facebook) throw new AuthError('auth/invalid-credential', 'The Facebook access token is not valid or has expired.');
+        if (!facebook)
+          throw new AuthError('auth/invalid-credential', 'The Facebook access token is not valid or has expired.');
         const identity = { providerId: 'facebook.com', subject: facebook.id };
         return this.sessionOfIdentity(project, identity, { email: facebook.email, phoneNumber: null });
       }

@@ -1,9 +1,7 @@
 import { escapeHtml } from '../http/own-pages';
 
 export type PasswordResetPageState =
-  | { kind: 'form'; code: string; problem?: string }
-  | { kind: 'invalid' }
-  | { kind: 'done' };
+  { kind: 'form'; code: string; problem?: string } | { kind: 'invalid' } | { kind: 'done' };
 
 const style = `
   body { font-family: system-ui, sans-serif; max-width: 26rem; margin: 3rem auto; padding: 0 1rem; color: #222; }

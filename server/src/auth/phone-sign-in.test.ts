@@ -38,7 +38,11 @@ describe('phone sign-in', () => {
     const answer = await signIn(verificationId, code);
     expect(answer.statusCode).toBe(200);
     const session = answer.json<Session>();
-    expect(session.user).toEqual({ uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/), phoneNumber: '+46701234567', providerId: 'phone' });
+    expect(session.user).toEqual({
+      uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/),
+      phoneNumber: '+46701234567',
+      providerId: 'phone',
+    });
     expect((await server.auth.verifyIdToken('main', session.idToken)).uid).toBe(session.user.uid);
     // Standing alone: six digits in a row also turn up inside the log's times.
     expect(server.log()).not.toMatch(new RegExp(`(?<!\\d)${code}(?!\\d)`));
@@ -95,15 +99,23 @@ describe('what ends a code', () => {
   it('lets a wrong code be corrected, and voids the code at the 5th wrong one', async () => {
     const { verificationId, code } = await sendCode();
     for (let i = 0; i < 4; i++) {
-      expect(errorOf(await signIn(verificationId, wrong(code)))).toEqual({ status: 400, code: 'auth/invalid-verification-code' });
+      expect(errorOf(await signIn(verificationId, wrong(code)))).toEqual({
+        status: 400,
+        code: 'auth/invalid-verification-code',
+      });
     }
     expect((await signIn(verificationId, code)).statusCode).toBe(200);
 
     const second = await sendCode();
     for (let i = 0; i < 5; i++) {
-      expect(errorOf(await signIn(second.verificationId, wrong(second.code))).code).toBe('auth/invalid-verification-code');
+      expect(errorOf(await signIn(second.verificationId, wrong(second.code))).code).toBe(
+        'auth/invalid-verification-code',
+      );
     }
-    expect(errorOf(await signIn(second.verificationId, second.code))).toEqual({ status: 400, code: 'auth/code-expired' });
+    expect(errorOf(await signIn(second.verificationId, second.code))).toEqual({
+      status: 400,
+      code: 'auth/code-expired',
+    });
   });
 
   it('takes a code once, and not after 5 minutes', async () => {
@@ -124,7 +136,11 @@ describe('SMS limits', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
     for (let i = 0; i < 3; i++) await sendCode('+46701234567', 'main', `10.0.1.${i}`);
-    const refused = await server.postAuth('bistro-linnea/sendVerificationCode', { phoneNumber: '+46701234567' }, { client: '10.0.2.1' });
+    const refused = await server.postAuth(
+      'bistro-linnea/sendVerificationCode',
+      { phoneNumber: '+46701234567' },
+      { client: '10.0.2.1' },
+    );
     expect(errorOf(refused)).toEqual({ status: 429, code: 'auth/too-many-requests' });
     expect(server.outbox.latest(10)).toHaveLength(3);
 
@@ -134,7 +150,11 @@ describe('SMS limits', () => {
 
   it('sends at most 10 codes for one client address in an hour', async () => {
     for (let i = 0; i < 10; i++) await sendCode(`+4670000000${i}`, 'main', '10.9.9.9');
-    const refused = await server.postAuth('main/sendVerificationCode', { phoneNumber: '+46701111111' }, { client: '10.9.9.9' });
+    const refused = await server.postAuth(
+      'main/sendVerificationCode',
+      { phoneNumber: '+46701111111' },
+      { client: '10.9.9.9' },
+    );
     expect(errorOf(refused)).toEqual({ status: 429, code: 'auth/too-many-requests' });
     await sendCode('+46701111111', 'main', '10.9.9.8');
   });

@@ -9,10 +9,7 @@ const keptAfterExpiryMs = 24 * 60 * 60 * 1000;
 
 /** How a check of a code ended. */
 export type CodeCheck =
-  | { kind: 'verified'; phoneNumber: string }
-  | { kind: 'unknown' }
-  | { kind: 'expired' }
-  | { kind: 'wrong' };
+  { kind: 'verified'; phoneNumber: string } | { kind: 'unknown' } | { kind: 'expired' } | { kind: 'wrong' };
 
 interface VerificationRow {
   phone_number: string;
@@ -48,7 +45,9 @@ export class PhoneVerificationStore {
     this.db.prepare('DELETE FROM auth_phone_verifications WHERE expires <= ?').run(now - keptAfterExpiryMs);
     const verificationId = newOpaqueToken();
     this.db
-      .prepare('INSERT INTO auth_phone_verifications (id_hash, project, phone_number, code_hash, expires) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO auth_phone_verifications (id_hash, project, phone_number, code_hash, expires) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(hashOpaqueToken(verificationId), project, phoneNumber, codeHash(verificationId, code), now + lifetimeMs);
     return verificationId;
   }
@@ -58,7 +57,9 @@ export class PhoneVerificationStore {
     const idHash = hashOpaqueToken(verificationId);
     return this.db.transaction((): CodeCheck => {
       const row = this.db
-        .prepare('SELECT phone_number, code_hash, expires, failures, spent FROM auth_phone_verifications WHERE id_hash = ? AND project = ?')
+        .prepare(
+          'SELECT phone_number, code_hash, expires, failures, spent FROM auth_phone_verifications WHERE id_hash = ? AND project = ?',
+        )
         .get(idHash, project) as VerificationRow | undefined;
       if (!row) return { kind: 'unknown' };
       if (row.spent === 1 || row.failures >= wrongCodeLimit || row.expires <= Date.now()) return { kind: 'expired' };

@@ -37,7 +37,9 @@ export class RefreshTokenStore {
   }
 
   revoke(project: string, token: string): void {
-    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ? AND project = ?').run(hashOpaqueToken(token), project);
+    this.db
+      .prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ? AND project = ?')
+      .run(hashOpaqueToken(token), project);
   }
 
   revokeAllOf(project: string, uid: string): void {

@@ -12,8 +12,12 @@ export class SigningKeys {
   of(project: string): Uint8Array {
     const cached = this.cache.get(project);
     if (cached) return cached;
-    this.db.prepare('INSERT OR IGNORE INTO auth_signing_keys (project, secret) VALUES (?, ?)').run(project, randomBytes(32));
-    const row = this.db.prepare('SELECT secret FROM auth_signing_keys WHERE project = ?').get(project) as { secret: Buffer };
+    this.db
+      .prepare('INSERT OR IGNORE INTO auth_signing_keys (project, secret) VALUES (?, ?)')
+      .run(project, randomBytes(32));
+    const row = this.db.prepare('SELECT secret FROM auth_signing_keys WHERE project = ?').get(project) as {
+      secret: Buffer;
+    };
     const key = new Uint8Array(row.secret);
     this.cache.set(project, key);
     return key;

@@ -27,7 +27,9 @@ function check(value: unknown, depth: number, at: string): void {
   }
   if (Array.isArray(value) || isPlainObject(value)) {
     if (depth > maxDepth) throw new ValueError(`${at}: the data nests deeper than ${maxDepth} levels`);
-    const entries = Array.isArray(value) ? Array.from(value, (item, index) => [String(index), item] as const) : Object.entries(value);
+    const entries = Array.isArray(value)
+      ? Array.from(value, (item, index) => [String(index), item] as const)
+      : Object.entries(value);
     for (const [key, item] of entries) check(item, depth + 1, `${at}.${key}`);
     return;
   }

@@ -16,7 +16,9 @@ export class HttpError extends Error {
 
 /** One line naming each bad field and what is wrong with it; `whole` names the input itself. */
 export function validationMessage(error: z.ZodError, whole = 'body'): string {
-  return error.issues.map((issue) => `${issue.path.length ? issue.path.join('.') : whole}: ${issue.message}`).join('; ');
+  return error.issues
+    .map((issue) => `${issue.path.length ? issue.path.join('.') : whole}: ${issue.message}`)
+    .join('; ');
 }
 
 /** A failure the caller caused: its status and a message fit to show. */

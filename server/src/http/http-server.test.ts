@@ -26,7 +26,9 @@ it.each([
   const answer = await app.inject({
     method,
     url,
-    ...(payload === undefined ? {} : { payload: typeof payload === 'string' ? JSON.stringify({ secret: payload }) : payload }),
+    ...(payload === undefined
+      ? {}
+      : { payload: typeof payload === 'string' ? JSON.stringify({ secret: payload }) : payload }),
     headers: { 'content-type': 'application/json' },
   });
   await app.close();

@@ -17,7 +17,10 @@ export const pageSecurityHeaders = {
 
 /** Text made safe inside HTML elements and quoted attributes. */
 export const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char);
+  text.replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
+  );
 
 /** Answers one of the server's own pages under `pageSecurityHeaders`. */
 export function sendOwnPage(reply: FastifyReply, html: string): FastifyReply {

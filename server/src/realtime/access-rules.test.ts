@@ -36,7 +36,10 @@ const seed = {
     clients: {
       r1: {
         news: { n1: { title: 'Nyhet' } },
-        settings: { openingHours: { weekdays: [{ type: 'monday' }] }, receiptApi: { voucherFranchiseId: 'f1', format: 'pdf' } },
+        settings: {
+          openingHours: { weekdays: [{ type: 'monday' }] },
+          receiptApi: { voucherFranchiseId: 'f1', format: 'pdf' },
+        },
       },
     },
   },
@@ -122,7 +125,12 @@ const cases: [string, Who, Operation, boolean][] = [
   ['a booking', 'alice', set('tablebookings/r1/b1/closed', true), false],
   ['a customer tab', 'staff', set('Clients/r1/customerTabs/1234/label', 'Bord 6'), true],
   ['a customer tab', 'alice', set('Clients/r1/customerTabs/1234/label', 'Bord 6'), false],
-  ['a customer tab with its own value', 'alice', set('Clients/r1/customerTabs/1234', seed.Clients.r1.customerTabs[1234]), false],
+  [
+    'a customer tab with its own value',
+    'alice',
+    set('Clients/r1/customerTabs/1234', seed.Clients.r1.customerTabs[1234]),
+    false,
+  ],
   ['an absent customer tab', 'alice', remove('Clients/r1/customerTabs/0000'), false],
   ['server data with its own value', 'alice', set('serverData/coupons/C1', { percent: 10 }), false],
   ['server data', 'staff', set('serverData/coupons/C2', { percent: 50 }), false],
@@ -144,8 +152,18 @@ const cases: [string, Who, Operation, boolean][] = [
   ['a line accepted', 'alice', set(`${line}/completed`, 'completedAndAccepted'), true],
   ['a line accepted as the app writes it', 'alice', update(line, { completed: 'completedAndAccepted' }), true],
   ['a line marked otherwise', 'alice', set(`${line}/completed`, 'notCompleted'), false],
-  ['a line that does not exist', 'alice', update('Users/alice/activeOrders/o1/order/order/food/5', { completed: 'completedAndAccepted' }), false],
-  ['a line of another list', 'alice', set('Users/alice/activeOrders/o1/order/order/extras/0/completed', 'completedAndAccepted'), false],
+  [
+    'a line that does not exist',
+    'alice',
+    update('Users/alice/activeOrders/o1/order/order/food/5', { completed: 'completedAndAccepted' }),
+    false,
+  ],
+  [
+    'a line of another list',
+    'alice',
+    set('Users/alice/activeOrders/o1/order/order/extras/0/completed', 'completedAndAccepted'),
+    false,
+  ],
   ['another user line', 'bob', set(`${line}/completed`, 'completedAndAccepted'), false],
   ['other order content', 'alice', set(`${line}/Name`, 'Gratis'), false],
   ['a new active order', 'alice', set('Users/alice/activeOrders/o2', order), false],
@@ -154,9 +172,19 @@ const cases: [string, Who, Operation, boolean][] = [
   ['another user active order removed', 'bob', remove('Users/alice/activeOrders/o1'), false],
   ['an open tab', 'alice', set('Users/alice/activeTabs/5678', true), false],
   ['the bonus', 'alice', set('Users/alice/bonus', 1000), false],
-  ['the whole record, protected parts unchanged', 'alice', update('Users/alice', { ...alice, firstName: 'Alicia' }), true],
+  [
+    'the whole record, protected parts unchanged',
+    'alice',
+    update('Users/alice', { ...alice, firstName: 'Alicia' }),
+    true,
+  ],
   ['the whole record set, protected parts unchanged', 'alice', set('Users/alice', { ...alice, lastName: 'B' }), true],
-  ['the whole record, an open tab added', 'alice', update('Users/alice', { ...alice, activeTabs: { 1234: true, 5678: true } }), false],
+  [
+    'the whole record, an open tab added',
+    'alice',
+    update('Users/alice', { ...alice, activeTabs: { 1234: true, 5678: true } }),
+    false,
+  ],
   ['the whole record removed', 'alice', remove('Users/alice'), false],
   ['the purchase history', 'alice', set('usersPurchaseHistory_v2/alice/h2', { receipt: { timestamp: 2 } }), false],
   ['an attention request for an own tab', 'alice', set('Clients/r1/attentionQueue/Bord 5/read', false), true],
@@ -164,11 +192,21 @@ const cases: [string, Who, Operation, boolean][] = [
   ['an attention request marked read', 'alice', set('Clients/r1/attentionQueue/Bord 5/read', true), false],
   ['an attention request without an open tab', 'bob', set('Clients/r1/attentionQueue/Bord 5/read', false), false],
   ['an attention request', 'anyone', set('Clients/r1/attentionQueue/Bord 5/read', false), false],
-  ['an attention request with more in it', 'alice', set('Clients/r1/attentionQueue/Bord 5', { read: false, note: 'x' }), false],
+  [
+    'an attention request with more in it',
+    'alice',
+    set('Clients/r1/attentionQueue/Bord 5', { read: false, note: 'x' }),
+    false,
+  ],
   ['attention handled', 'staff', set('Clients/r1/attentionQueue/Bord 5/read', true), true],
 ];
 
-const tokens: Record<Who, string | null> = { anyone: null, alice: 'token-alice', bob: 'token-bob', staff: 'token-staff' };
+const tokens: Record<Who, string | null> = {
+  anyone: null,
+  alice: 'token-alice',
+  bob: 'token-bob',
+  staff: 'token-staff',
+};
 
 let server: TestServer;
 beforeAll(async () => {
@@ -199,7 +237,10 @@ async function overRest(who: Who, operation: Operation): Promise<Outcome> {
   if (response.statusCode !== 200 && response.statusCode !== 403) {
     throw new Error(`unexpected ${response.statusCode}: ${response.body}`);
   }
-  return { allowed: response.statusCode === 200, value: response.statusCode === 200 ? (response.json() as Json) : undefined };
+  return {
+    allowed: response.statusCode === 200,
+    value: response.statusCode === 200 ? (response.json() as Json) : undefined,
+  };
 }
 
 async function overSocket(who: Who, operation: Operation): Promise<Outcome> {
@@ -237,7 +278,10 @@ describe.each([
 it('follows obey the read rules too', async () => {
   const socket = await TestSocket.open(server.socketUrl);
   await socket.request('auth', { token: 'token-bob' });
-  expect(await socket.request('follow', { path: 'Users/alice' })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+  expect(await socket.request('follow', { path: 'Users/alice' })).toMatchObject({
+    ok: false,
+    error: { code: 'permission-denied' },
+  });
   expect(await socket.request('follow', { path: 'Users/bob' })).toMatchObject({ ok: true });
   await socket.close();
 });

@@ -36,7 +36,16 @@ const signedIn = (who: Who): boolean => who !== null;
 const isStaff = (who: Who): boolean => who?.staff === true;
 const isUser = (who: Who, vars: Vars): boolean => who !== null && who.uid === vars.uid;
 
-const profileFields = new Set(['firstName', 'lastName', 'email', 'phoneNumber', 'origin', 'createdDate', 'deviceToken', 'id']);
+const profileFields = new Set([
+  'firstName',
+  'lastName',
+  'email',
+  'phoneNumber',
+  'origin',
+  'createdDate',
+  'deviceToken',
+  'id',
+]);
 
 const grant = (pattern: string, rights: Omit<Grant, 'pattern'>): Grant => ({ pattern: pattern.split('/'), ...rights });
 
@@ -54,14 +63,17 @@ const grants: readonly Grant[] = [
   // Settings are public except the franchise id, which only signed-in users may read.
   grant('adminApp/clients/{r}/settings/**', { read: signedIn }),
   grant('adminApp/clients/{r}/settings/{part}/**', { read: (_, vars) => vars.part !== 'receiptApi' }),
-  grant('adminApp/clients/{r}/settings/receiptApi/{part}/**', { read: (_, vars) => vars.part !== 'voucherFranchiseId' }),
+  grant('adminApp/clients/{r}/settings/receiptApi/{part}/**', {
+    read: (_, vars) => vars.part !== 'voucherFranchiseId',
+  }),
 
   // Named keys only, never the lists: the tab code is the secret, so lookups are metered.
   grant('Clients/{r}/customerTabs/{tab}/**', { read: signedIn, metered: true }),
   grant('tablebookings/{r}/{booking}/**', { read: anyone }),
 
   grant('Clients/{r}/attentionQueue/{label}/read', {
-    write: ({ who, vars, value, read }) => who !== null && value === false && hasOpenTab(read, who.uid, vars.r!, vars.label!),
+    write: ({ who, vars, value, read }) =>
+      who !== null && value === false && hasOpenTab(read, who.uid, vars.r!, vars.label!),
   }),
 
   grant('usersPurchaseHistory_v2/{uid}/**', { read: isUser }),
@@ -196,5 +208,7 @@ function sameValue(a: NormalValue | null, b: NormalValue | null): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key]!, b[key]!));
+  return (
+    keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key]!, b[key]!))
+  );
 }

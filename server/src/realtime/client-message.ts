@@ -3,9 +3,9 @@ import { z } from 'zod';
 
 const id = z.number();
 const path = z.string();
-const query = z.strictObject({ orderByChild: z.string().optional(), limitToLast: z.number().optional() }).optional() satisfies z.ZodType<
-  RealtimeQuery | undefined
->;
+const query = z
+  .strictObject({ orderByChild: z.string().optional(), limitToLast: z.number().optional() })
+  .optional() satisfies z.ZodType<RealtimeQuery | undefined>;
 const value = z.unknown().refine((given) => given !== undefined, 'a value is required (null deletes)');
 const values = z.custom<Record<string, unknown>>(
   (given) => typeof given === 'object' && given !== null && !Array.isArray(given),

@@ -85,7 +85,13 @@ export class RealtimeConnection {
     }
     const id = isRecord(parsed) && typeof parsed.id === 'number' && Number.isFinite(parsed.id) ? parsed.id : null;
     if (bytes.length > maxMessageBytes) {
-      this.answerError(id, new RealtimeError('too-large', `a message may hold at most ${maxMessageBytes} bytes, this one has ${bytes.length}`));
+      this.answerError(
+        id,
+        new RealtimeError(
+          'too-large',
+          `a message may hold at most ${maxMessageBytes} bytes, this one has ${bytes.length}`,
+        ),
+      );
       return;
     }
     if (parsed === undefined) {

@@ -30,9 +30,14 @@ export class RealtimeError extends Error {
    */
   static from(error: unknown): RealtimeError {
     if (error instanceof RealtimeError) return error;
-    if (error instanceof PathError || error instanceof ValueError) return new RealtimeError('invalid-argument', error.message);
+    if (error instanceof PathError || error instanceof ValueError)
+      return new RealtimeError('invalid-argument', error.message);
     if (isFastifyRefusal(error)) {
-      return new RealtimeError(error.statusCode === 413 ? 'too-large' : 'invalid-argument', error.message, error.statusCode);
+      return new RealtimeError(
+        error.statusCode === 413 ? 'too-large' : 'invalid-argument',
+        error.message,
+        error.statusCode,
+      );
     }
     return new RealtimeError('internal', 'internal error');
   }

@@ -34,7 +34,12 @@ export async function realtimePlugin(scope: FastifyInstance, options: RealtimePl
   });
 
   scope.get('/realtime', { websocket: true }, (socket, request) => {
-    const connection = new RealtimeConnection(socket, { tree, documents, verifyIdToken: options.verifyIdToken, log: request.log });
+    const connection = new RealtimeConnection(socket, {
+      tree,
+      documents,
+      verifyIdToken: options.verifyIdToken,
+      log: request.log,
+    });
     connections.add(connection);
     socket.on('message', (data, isBinary) => connection.receive(data, isBinary));
     socket.on('close', () => {

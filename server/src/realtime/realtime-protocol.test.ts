@@ -23,12 +23,18 @@ afterEach(async () => {
 describe('realtime socket ops', () => {
   it('writes, reads and pushes as staff, each answer after the write', async () => {
     expect(await socket.request('auth', { token: testTokens.staff })).toEqual({ id: 1, ok: true });
-    expect(await socket.request('set', { path: 'Clients/r1/AppInfo', value: { name: 'Ett', list: ['a', 'b'] } })).toMatchObject({ ok: true });
+    expect(
+      await socket.request('set', { path: 'Clients/r1/AppInfo', value: { name: 'Ett', list: ['a', 'b'] } }),
+    ).toMatchObject({ ok: true });
     expect(server.tree.get('Clients/r1/AppInfo')).toEqual({ name: 'Ett', list: ['a', 'b'] });
-    expect(await socket.request('update', { path: 'Clients/r1', values: { 'AppInfo/name': 'Två', 'activeMenu/x': 1 } })).toMatchObject({ ok: true });
+    expect(
+      await socket.request('update', { path: 'Clients/r1', values: { 'AppInfo/name': 'Två', 'activeMenu/x': 1 } }),
+    ).toMatchObject({ ok: true });
     const pushed = await socket.request('push', { path: 'Clients/r1/news', value: { title: 'Nytt' } });
     expect(pushed).toMatchObject({ ok: true, key: expect.stringMatching(/^[-\w]{20}$/) });
-    expect(await socket.request('get', { path: `Clients/r1/news/${pushed.key as string}` })).toMatchObject({ value: { title: 'Nytt' } });
+    expect(await socket.request('get', { path: `Clients/r1/news/${pushed.key as string}` })).toMatchObject({
+      value: { title: 'Nytt' },
+    });
     expect(await socket.request('remove', { path: 'Clients/r1/activeMenu' })).toMatchObject({ ok: true });
     expect(await socket.request('get', { path: 'Clients/r1' })).toMatchObject({
       value: { AppInfo: { name: 'Två', list: ['a', 'b'] }, news: { [pushed.key as string]: { title: 'Nytt' } } },
@@ -71,7 +77,9 @@ describe('realtime socket ops', () => {
     socket.send({ op: 'follow', path: 'clientUnits/a' });
     await socket.nextEvent(1);
     socket.ws.send(JSON.stringify({ id: 1, op: 'follow', path: 'clientUnits/b' }));
-    expect(await socket.next((m) => m.id === 1 && m.ok === false)).toMatchObject({ error: { code: 'invalid-argument', message: expect.stringMatching(/already open/) } });
+    expect(await socket.next((m) => m.id === 1 && m.ok === false)).toMatchObject({
+      error: { code: 'invalid-argument', message: expect.stringMatching(/already open/) },
+    });
     expect(await socket.request('unfollow', { sub: 99 })).toMatchObject({ ok: false, error: { code: 'not-found' } });
   });
 
@@ -100,14 +108,38 @@ describe('realtime socket errors', () => {
     ['JSON without an id', '{"op":"get","path":"a"}', { id: null, code: 'invalid-argument', message: /numeric id/ }],
     ['a text id', '{"id":"1","op":"get","path":"a"}', { id: null, code: 'invalid-argument', message: /numeric id/ }],
     ['an array', '[1,2]', { id: null, code: 'invalid-argument', message: /numeric id/ }],
-    ['an unknown op', '{"id":7,"op":"drop","path":"a"}', { id: 7, code: 'invalid-argument', message: /unknown op "drop"/ }],
+    [
+      'an unknown op',
+      '{"id":7,"op":"drop","path":"a"}',
+      { id: 7, code: 'invalid-argument', message: /unknown op "drop"/ },
+    ],
     ['no op', '{"id":7}', { id: 7, code: 'invalid-argument', message: /unknown op null/ }],
     ['a missing path', '{"id":7,"op":"get"}', { id: 7, code: 'invalid-argument', message: /path/ }],
-    ['an unknown field', '{"id":7,"op":"get","path":"a","pth":"b"}', { id: 7, code: 'invalid-argument', message: /pth/ }],
-    ['a set without a value', '{"id":7,"op":"set","path":"clientUnits/a"}', { id: 7, code: 'invalid-argument', message: /value is required/ }],
-    ['update values that are a list', '{"id":7,"op":"update","path":"a","values":[1]}', { id: 7, code: 'invalid-argument', message: /values must be an object/ }],
-    ['a bad query', '{"id":7,"op":"get","path":"clientUnits","query":{"limitToLast":0}}', { id: 7, code: 'invalid-argument', message: /limitToLast/ }],
-    ['a token that is no text', '{"id":7,"op":"auth","token":5}', { id: 7, code: 'invalid-argument', message: /token/ }],
+    [
+      'an unknown field',
+      '{"id":7,"op":"get","path":"a","pth":"b"}',
+      { id: 7, code: 'invalid-argument', message: /pth/ },
+    ],
+    [
+      'a set without a value',
+      '{"id":7,"op":"set","path":"clientUnits/a"}',
+      { id: 7, code: 'invalid-argument', message: /value is required/ },
+    ],
+    [
+      'update values that are a list',
+      '{"id":7,"op":"update","path":"a","values":[1]}',
+      { id: 7, code: 'invalid-argument', message: /values must be an object/ },
+    ],
+    [
+      'a bad query',
+      '{"id":7,"op":"get","path":"clientUnits","query":{"limitToLast":0}}',
+      { id: 7, code: 'invalid-argument', message: /limitToLast/ },
+    ],
+    [
+      'a token that is no text',
+      '{"id":7,"op":"auth","token":5}',
+      { id: 7, code: 'invalid-argument', message: /token/ },
+    ],
   ])('answers %s with a clear error and stays open', async (_, text, expected) => {
     socket.sendRaw(text);
     const answer = await socket.next((m) => m.ok === false);
@@ -148,11 +180,18 @@ describe('realtime socket errors', () => {
     ['a relative path with a dot', { op: 'update', path: 'clientUnits', values: { 'a.b': 1 } }, /forbidden/],
     ['overlapping update paths', { op: 'update', path: 'clientUnits', values: { a: 1, 'a/b': 2 } }, /overlap/],
     ['a key with a slash inside the value', { op: 'set', path: 'clientUnits/a', value: { 'x/y': 1 } }, /forbidden/],
-    ['a value nested too deep', { op: 'set', path: 'clientUnits/a', value: JSON.parse(`${'{"k":'.repeat(40)}1${'}'.repeat(40)}`) as unknown }, /deeper/],
+    [
+      'a value nested too deep',
+      { op: 'set', path: 'clientUnits/a', value: JSON.parse(`${'{"k":'.repeat(40)}1${'}'.repeat(40)}`) as unknown },
+      /deeper/,
+    ],
   ])('refuses %s and writes nothing', async (_, message, error) => {
     await socket.request('auth', { token: testTokens.staff });
     const { op, ...fields } = message;
-    expect(await socket.request(op, fields)).toMatchObject({ ok: false, error: { code: 'invalid-argument', message: expect.stringMatching(error) } });
+    expect(await socket.request(op, fields)).toMatchObject({
+      ok: false,
+      error: { code: 'invalid-argument', message: expect.stringMatching(error) },
+    });
     expect(server.tree.get('')).toBeNull();
   });
 
@@ -168,14 +207,23 @@ describe('realtime socket errors', () => {
 
   it('refuses binary frames', async () => {
     socket.sendRaw(Buffer.from('{"id":1,"op":"get","path":"a"}'), true);
-    expect(await socket.next((m) => m.ok === false)).toMatchObject({ id: null, error: { message: expect.stringMatching(/text frames/) } });
+    expect(await socket.next((m) => m.ok === false)).toMatchObject({
+      id: null,
+      error: { message: expect.stringMatching(/text frames/) },
+    });
   });
 
   it('answers a refused token with unauthenticated and leaves the connection signed out', async () => {
     server.tree.set('Users/alice/firstName', 'Alice');
     await socket.request('auth', { token: testTokens.alice });
-    expect(await socket.request('auth', { token: 'forged' })).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
-    expect(await socket.request('get', { path: 'Users/alice' })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+    expect(await socket.request('auth', { token: 'forged' })).toMatchObject({
+      ok: false,
+      error: { code: 'unauthenticated' },
+    });
+    expect(await socket.request('get', { path: 'Users/alice' })).toMatchObject({
+      ok: false,
+      error: { code: 'permission-denied' },
+    });
   });
 });
 
@@ -197,7 +245,10 @@ describe('realtime socket authentication order and follows that lose their right
     expect(await socket.nextEvent(own.id as number)).toMatchObject({ value: { firstName: 'Alice' } });
     const open = await socket.request('follow', { path: 'clientUnits/chain' });
     await socket.request('auth', { token: testTokens.bob });
-    expect(await socket.nextEvent(own.id as number, 'cancel')).toMatchObject({ event: 'cancel', error: { code: 'permission-denied' } });
+    expect(await socket.nextEvent(own.id as number, 'cancel')).toMatchObject({
+      event: 'cancel',
+      error: { code: 'permission-denied' },
+    });
     server.tree.set('Users/alice/lastName', 'A');
     server.tree.set('clientUnits/chain/b', 2);
     expect(await socket.nextEvent(open.id as number)).toMatchObject({ value: { a: 1 } });
@@ -218,9 +269,13 @@ describe('realtime socket authentication order and follows that lose their right
 
   it('cancels a listen to claimed offers when another user signs in', async () => {
     await socket.request('auth', { token: testTokens.alice });
-    const listen = await socket.request('listenCollection', { collection: 'marketing/franchises/f1/userInteraction/alice/claimedOffers/offers' });
+    const listen = await socket.request('listenCollection', {
+      collection: 'marketing/franchises/f1/userInteraction/alice/claimedOffers/offers',
+    });
     expect(listen).toMatchObject({ ok: true });
     await socket.request('auth', { token: testTokens.bob });
-    expect(await socket.nextEvent(listen.id as number, 'cancel')).toMatchObject({ error: { code: 'permission-denied' } });
+    expect(await socket.nextEvent(listen.id as number, 'cancel')).toMatchObject({
+      error: { code: 'permission-denied' },
+    });
   });
 });

@@ -31,15 +31,39 @@ it.each([
   [400, 'GET', '/db/Clients.json?orderBy=name', {}, /orderBy must be a JSON string/],
   [400, 'GET', '/db/Clients.json?limitToLast=x', {}, /limitToLast/],
   [400, 'GET', '/db/Clients.json?startAt=1', {}, /unknown query parameter startAt/],
-  [400, 'PUT', '/db/Clients/r1/x.json?print=silent', { authorization: `Bearer ${testTokens.staff}`, payload: '1' }, /GET only/],
+  [
+    400,
+    'PUT',
+    '/db/Clients/r1/x.json?print=silent',
+    { authorization: `Bearer ${testTokens.staff}`, payload: '1' },
+    /GET only/,
+  ],
   [400, 'PUT', '/db/Clients/r1/x.json', { authorization: `Bearer ${testTokens.staff}`, payload: '{"a":' }, /not JSON/],
   [400, 'PUT', '/db/Clients/r1/x.json', { authorization: `Bearer ${testTokens.staff}` }, /needs a JSON body/],
-  [400, 'PATCH', '/db/Clients/r1.json', { authorization: `Bearer ${testTokens.staff}`, payload: '[1]' }, /object of relative paths/],
-  [413, 'PUT', '/db/Clients/r1/x.json', { authorization: `Bearer ${testTokens.staff}`, payload: JSON.stringify('x'.repeat(1024 * 1024)) }, /./],
+  [
+    400,
+    'PATCH',
+    '/db/Clients/r1.json',
+    { authorization: `Bearer ${testTokens.staff}`, payload: '[1]' },
+    /object of relative paths/,
+  ],
+  [
+    413,
+    'PUT',
+    '/db/Clients/r1/x.json',
+    { authorization: `Bearer ${testTokens.staff}`, payload: JSON.stringify('x'.repeat(1024 * 1024)) },
+    /./,
+  ],
   [401, 'GET', '/db/Clients.json', { authorization: 'Basic dXNlcg==' }, /Bearer <ID token>/],
   [401, 'GET', '/db/Clients.json', { authorization: 'Bearer forged' }, /refused/],
   [403, 'GET', '/db/Users/alice.json', { authorization: `Bearer ${testTokens.bob}` }, /no right to read Users\/alice/],
-  [403, 'PUT', '/db/Clients/r1/AppInfo/name.json', { authorization: `Bearer ${testTokens.alice}`, payload: '"Två"' }, /no right to write/],
+  [
+    403,
+    'PUT',
+    '/db/Clients/r1/AppInfo/name.json',
+    { authorization: `Bearer ${testTokens.alice}`, payload: '"Två"' },
+    /no right to write/,
+  ],
   [403, 'GET', '/docs/marketing/r1/secret', {}, /no right to read the collection/],
   [400, 'GET', '/docs/marketing//globalOffers', {}, /./],
   [401, 'GET', '/docs/marketing/r1/globalOffers', { authorization: 'Bearer forged' }, /refused/],
@@ -53,9 +77,14 @@ it.each([
 });
 
 it('reads and writes with a Bearer token in any letter case', async () => {
-  const put = await request('PUT', '/db/Clients/r1/AppInfo/name.json', { authorization: `bearer ${testTokens.staff}`, payload: '"Två"' });
+  const put = await request('PUT', '/db/Clients/r1/AppInfo/name.json', {
+    authorization: `bearer ${testTokens.staff}`,
+    payload: '"Två"',
+  });
   expect(put.statusCode).toBe(200);
   expect(put.json()).toBe('Två');
-  expect((await request('GET', '/db/Users/alice.json', { authorization: `BEARER ${testTokens.alice}` })).json()).toEqual({ firstName: 'Alice' });
+  expect(
+    (await request('GET', '/db/Users/alice.json', { authorization: `BEARER ${testTokens.alice}` })).json(),
+  ).toEqual({ firstName: 'Alice' });
   expect((await request('GET', '/docs/marketing/r1/globalOffers')).json()).toEqual({ docs: [] });
 });

@@ -1,9 +1,12 @@
-import type { MenuItem } from '@zelvo/contract';
-import { menuPictures, menuPictureUrl, type MenuPictureName } from './menu-pictures';
+import type { ItemOption, MenuItem, OptionChoice } from '@zelvo/contract';
 import { paletteBlurHash } from './palette-blur-hash';
+import { menuPictures, menuPictureUrl, type MenuPictureName } from './pictures';
 import { productClasses, type ProductClassName } from './product-classes';
 
-export interface DemoProductFields extends Omit<MenuItem, 'ImageUrl' | 'blurHash' | 'DescriptionLong' | 'Category' | 'type'> {
+export interface DemoProductFields extends Omit<
+  MenuItem,
+  'ImageUrl' | 'blurHash' | 'DescriptionLong' | 'Category' | 'type'
+> {
   /** Defaults to `Description`. */
   DescriptionLong?: string;
   class: ProductClassName;
@@ -33,4 +36,19 @@ export function demoProduct(fields: DemoProductFields): MenuItem {
     ...(picture ? { ImageUrl: menuPictureUrl(picture) } : {}),
     ...(picture && !withoutBlurHash ? { blurHash: blurHashOf(picture) } : {}),
   };
+}
+
+/** An add-on that is off until the guest switches it on. Cost in öre. */
+export function booleanOption(text: string, cost: number, step?: string): ItemOption {
+  return { text, type: 'boolean', cost, selected: false, ...(step ? { step } : {}) };
+}
+
+/** A group of choices of which the guest picks one; costs in öre. */
+export function multipleOption(
+  text: string,
+  choices: [text: string, cost: number | string][],
+  step?: string,
+): ItemOption {
+  const list: OptionChoice[] = choices.map(([choiceText, cost]) => ({ text: choiceText, cost }));
+  return { text, type: 'multiple', cost: 0, choices: list, ...(step ? { step } : {}) };
 }

@@ -1,5 +1,5 @@
 import { encode } from 'blurhash';
-import type { PicturePalette } from './menu-pictures';
+import type { PicturePalette } from './pictures';
 
 // The placeholder is decoded at 8x8 on the device, so a coarse sketch of the picture is enough.
 const size = 32;

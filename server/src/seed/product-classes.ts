@@ -19,7 +19,10 @@ export const productCategoryIds = {
 type Classification = Pick<MenuItem, 'Category' | 'type'>;
 
 function food(Category: string, id: number): Classification {
-  return { Category, type: { productTypeId: productTypeIds.food, containsAlcohol: false, productCategoryType: { id } } };
+  return {
+    Category,
+    type: { productTypeId: productTypeIds.food, containsAlcohol: false, productCategoryType: { id } },
+  };
 }
 
 function drink(Category: string, id: number, containsAlcohol: boolean): Classification {
@@ -46,8 +49,20 @@ export const productClasses = {
   cider: drink('25', productCategoryIds.cider, true),
   wine: drink('30', productCategoryIds.wine, true),
   /** Mixed drinks are registered with the newer `type` only. */
-  cocktail: { type: { productTypeId: productTypeIds.drink, containsAlcohol: true, productCategoryType: { id: productCategoryIds.cocktail } } },
-  mocktail: { type: { productTypeId: productTypeIds.drink, containsAlcohol: false, productCategoryType: { id: productCategoryIds.cocktail } } },
+  cocktail: {
+    type: {
+      productTypeId: productTypeIds.drink,
+      containsAlcohol: true,
+      productCategoryType: { id: productCategoryIds.cocktail },
+    },
+  },
+  mocktail: {
+    type: {
+      productTypeId: productTypeIds.drink,
+      containsAlcohol: false,
+      productCategoryType: { id: productCategoryIds.cocktail },
+    },
+  },
 } as const satisfies Record<string, Classification>;
 
 export type ProductClassName = keyof typeof productClasses;

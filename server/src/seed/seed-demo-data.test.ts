@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { isBlurhashValid } from 'blurhash';
-import { dbPaths, type MenuCategory } from '@zelvo/contract';
+import { dbPaths, type MenuCategory, type WeeklyMenu } from '@zelvo/contract';
 import { beforeAll, expect, it } from 'vitest';
 import { BonusLedger } from '../api/bonus-ledger';
 import boundBuild from '../builds/bound.json';
@@ -11,12 +11,17 @@ import { seedDemoData } from './seed-demo-data';
 
 // What the app's screens read must be there in the demo data, with the awkward cases too.
 
+function seededTree(now: Date): ServerTree {
+  const sqlite = new Database(':memory:');
+  const seeded = createServerTree(sqlite);
+  seedDemoData({ tree: seeded, documents: createServerDocuments(sqlite), bonus: new BonusLedger(sqlite) }, now);
+  return seeded;
+}
+
 let tree: ServerTree;
 
 beforeAll(() => {
-  const sqlite = new Database(':memory:');
-  tree = createServerTree(sqlite);
-  seedDemoData({ tree, documents: createServerDocuments(sqlite), bonus: new BonusLedger(sqlite) }, new Date('2026-12-23T10:00:00+01:00'));
+  tree = seededTree(new Date('2026-12-23T10:00:00+01:00'));
 });
 
 interface SeededUnit {
@@ -43,20 +48,47 @@ it('has a directory long enough for the search bar, every unit at a real positio
 });
 
 const appInfoKeys = [
-  'MaxArticles', 'MomsRegNr', 'style.menuCards', 'style.facebookLink', 'style.instagramLink',
+  'MaxArticles',
+  'MomsRegNr',
+  'style.menuCards',
+  'style.facebookLink',
+  'style.instagramLink',
   ...[
-    'aboutUsDescription', 'restaurantPhoneNumber', 'restaurantEmail', 'foodTab', 'drinksTab', 'food', 'drinks',
-    'weeklyMenu', 'tableBooking', 'paymentOptions', 'orderByCustomerTabKey', 'allergyInfo',
-    'estimatedWaitingTimeText', 'showEstimatedWaitingTime', 'globalOffersEnabled', 'minimumBonusVoucherAmount',
-    'useDefaultCoupon', 'defaultCouponCode', 'couponCode', 'deliveryDate', 'showItemsComment',
-    'showCustomerComment', 'Tables', 'takeawayDelivery', 'sitAtRestaurantDelivery', 'homeDelivery',
-    'signInMethods', 'policyUrl',
+    'aboutUsDescription',
+    'restaurantPhoneNumber',
+    'restaurantEmail',
+    'foodTab',
+    'drinksTab',
+    'food',
+    'drinks',
+    'weeklyMenu',
+    'tableBooking',
+    'paymentOptions',
+    'orderByCustomerTabKey',
+    'allergyInfo',
+    'estimatedWaitingTimeText',
+    'showEstimatedWaitingTime',
+    'globalOffersEnabled',
+    'minimumBonusVoucherAmount',
+    'useDefaultCoupon',
+    'defaultCouponCode',
+    'couponCode',
+    'deliveryDate',
+    'showItemsComment',
+    'showCustomerComment',
+    'Tables',
+    'takeawayDelivery',
+    'sitAtRestaurantDelivery',
+    'homeDelivery',
+    'signInMethods',
+    'policyUrl',
   ].map((key) => `Context.${key}`),
 ];
 
 it.each(appInfoKeys)('some restaurant sets %s', (key) => {
   const holds = (info: Record<string, unknown> | null) =>
-    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], info) !== undefined;
+    key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], info) !==
+    undefined;
   expect(units().some((unit) => holds(appInfo(unit.routeName)))).toBe(true);
 });
 
@@ -64,12 +96,30 @@ it('gives most products a placeholder hash, leaves some without and has a malfor
   const hashes = units().flatMap((unit) =>
     menu(unit.routeName).flatMap((category) => (category.items ?? []).map((item) => item.blurHash)),
   );
-  expect(hashes.filter((hash) => typeof hash === 'string' && isBlurhashValid(hash).result).length).toBeGreaterThan(hashes.length / 2);
+  expect(hashes.filter((hash) => typeof hash === 'string' && isBlurhashValid(hash).result).length).toBeGreaterThan(
+    hashes.length / 2,
+  );
   expect(hashes.some((hash) => hash === undefined || hash === '')).toBe(true);
   expect(hashes.some((hash) => typeof hash === 'string' && hash !== '' && !isBlurhashValid(hash).result)).toBe(true);
 });
 
 it('has a restaurant with a long menu', () => {
-  const longest = Math.max(...units().map((unit) => menu(unit.routeName).flatMap((category) => category.items ?? []).length));
+  const longest = Math.max(
+    ...units().map((unit) => menu(unit.routeName).flatMap((category) => category.items ?? []).length),
+  );
   expect(longest).toBeGreaterThanOrEqual(300);
+});
+
+it.each([
+  ['in the last week of a 53-week year', '2026-12-23T10:00:00+01:00', [51, 52, 53], [51]],
+  ['in the first week of a year', '2027-01-04T10:00:00+01:00', [1, 2], undefined],
+])('dates the lunch menus by the day of seeding, %s', (_case, now, current, stale) => {
+  const weeks = (routeName: string) => {
+    const info = seededTree(new Date(now)).get(dbPaths.appInfo(routeName)) as unknown as {
+      Context: { weeklyMenu: WeeklyMenu };
+    };
+    return info.Context.weeklyMenu.content?.map((week) => week.number);
+  };
+  expect(weeks('bistro-linnea')).toEqual(current);
+  expect(weeks('lilla-torg-brasseri')).toEqual(stale);
 });

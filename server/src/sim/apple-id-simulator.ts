@@ -42,7 +42,8 @@ export class AppleIdSimulator {
         requiredClaims: ['sub', 'exp', 'nonce', 'email'],
       });
       const { sub, email, nonce } = payload;
-      if (rawNonce === undefined || nonce !== rawNonce || typeof sub !== 'string' || typeof email !== 'string') return null;
+      if (rawNonce === undefined || nonce !== rawNonce || typeof sub !== 'string' || typeof email !== 'string')
+        return null;
       return isValidEmail(email) ? { subject: sub, email } : null;
     } catch (error) {
       if (error instanceof errors.JOSEError) return null;

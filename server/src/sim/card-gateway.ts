@@ -101,7 +101,10 @@ export class CardGateway {
     const reference = newCardReference();
     return {
       answer: {
-        SECURECARDREGISTRATIONRESPONSE: { CARDREFERENCE: { _text: reference }, DATETIME: { _text: gatewayDateTime(now) } },
+        SECURECARDREGISTRATIONRESPONSE: {
+          CARDREFERENCE: { _text: reference },
+          DATETIME: { _text: gatewayDateTime(now) },
+        },
       },
       card: { reference, lastFour: number.slice(-4), brand, expMonth, expYear },
     };

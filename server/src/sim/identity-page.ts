@@ -23,7 +23,13 @@ const pages: Record<SimulatedProvider, PageText> = {
     lead: 'Zelvo får ditt namn och din e-postadress.',
     fields: [
       { name: 'givenName', label: 'Förnamn', value: demoGuest.givenName, type: 'text', autocomplete: 'given-name' },
-      { name: 'familyName', label: 'Efternamn', value: demoGuest.familyName, type: 'text', autocomplete: 'family-name' },
+      {
+        name: 'familyName',
+        label: 'Efternamn',
+        value: demoGuest.familyName,
+        type: 'text',
+        autocomplete: 'family-name',
+      },
       { name: 'email', label: 'E-post', value: demoGuest.email, type: 'email', autocomplete: 'email' },
     ],
   },
@@ -31,7 +37,13 @@ const pages: Record<SimulatedProvider, PageText> = {
     title: 'Logga in med Facebook',
     lead: 'Zelvo får ditt namn och, om du vill, din e-postadress.',
     fields: [
-      { name: 'name', label: 'Namn', value: `${demoGuest.givenName} ${demoGuest.familyName}`, type: 'text', autocomplete: 'name' },
+      {
+        name: 'name',
+        label: 'Namn',
+        value: `${demoGuest.givenName} ${demoGuest.familyName}`,
+        type: 'text',
+        autocomplete: 'name',
+      },
       { name: 'email', label: 'E-post (frivilligt)', value: demoGuest.email, type: 'email', autocomplete: 'email' },
     ],
   },

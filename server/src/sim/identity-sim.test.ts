@@ -44,14 +44,19 @@ describe('identity pages', () => {
     const page = await server.app.inject({ method: 'GET', url: `/sim/${provider}?state=%22%3E%3Cscript%3E` });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toContain('text/html');
-    expect(page.headers['content-security-policy']).toMatch(/default-src 'none'; script-src 'self';.*frame-ancestors 'none'/);
-    for (const text of [...texts, 'Fortsätt', 'Avbryt', '<script src="/sim/sim-identity.js"']) expect(page.body).toContain(text);
+    expect(page.headers['content-security-policy']).toMatch(
+      /default-src 'none'; script-src 'self';.*frame-ancestors 'none'/,
+    );
+    for (const text of [...texts, 'Fortsätt', 'Avbryt', '<script src="/sim/sim-identity.js"'])
+      expect(page.body).toContain(text);
     expect(page.body).not.toContain('"><script>');
 
     const script = await server.app.inject({ method: 'GET', url: '/sim/sim-identity.js' });
     expect(script.headers['content-type']).toContain('text/javascript');
     expect(script.body).toContain("postMessage({ type: 'zelvo-identity', provider, ...message }, location.origin)");
-    expect((await server.app.inject({ method: 'GET', url: '/sim/sim-identity.css' })).headers['content-type']).toContain('text/css');
+    expect(
+      (await server.app.inject({ method: 'GET', url: '/sim/sim-identity.css' })).headers['content-type'],
+    ).toContain('text/css');
   });
 
   it.each([
@@ -74,11 +79,19 @@ describe('Sign in with Apple', () => {
       payload: { state: 'nonce-1', givenName: 'Alva', familyName: 'Lindqvist', email: 'alva.lindqvist@zelvo.test' },
     });
     const answer = authorized.json<SimAppleAuthorization>();
-    expect(answer).toEqual({ authorizationCode: expect.any(String), identityToken: expect.any(String), state: 'nonce-1' });
+    expect(answer).toEqual({
+      authorizationCode: expect.any(String),
+      identityToken: expect.any(String),
+      state: 'nonce-1',
+    });
     expect(decodeJwt(answer.identityToken)).toMatchObject({ nonce: 'nonce-1', email: 'alva.lindqvist@zelvo.test' });
 
     const session = (await signIn('main', appleCredential(answer))).json<Session>();
-    expect(session.user).toEqual({ uid: expect.any(String), email: 'alva.lindqvist@zelvo.test', providerId: 'apple.com' });
+    expect(session.user).toEqual({
+      uid: expect.any(String),
+      email: 'alva.lindqvist@zelvo.test',
+      providerId: 'apple.com',
+    });
     expect((await server.auth.verifyIdToken('main', session.idToken)).email).toBe('alva.lindqvist@zelvo.test');
 
     const again = await appleAnswer('Alva.Lindqvist@Zelvo.test', 'nonce-2');
@@ -108,7 +121,11 @@ describe('Sign in with Apple', () => {
         const { identityToken } = await appleAnswer();
         const [header, , signature] = identityToken.split('.');
         const payload = Buffer.from(JSON.stringify({ ...decodeJwt(identityToken), email: 'eve@zelvo.test' }));
-        return { providerId: 'apple.com', idToken: `${header}.${payload.toString('base64url')}.${signature}`, rawNonce: 'nonce-1' };
+        return {
+          providerId: 'apple.com',
+          idToken: `${header}.${payload.toString('base64url')}.${signature}`,
+          rawNonce: 'nonce-1',
+        };
       },
     ],
     [
@@ -127,13 +144,18 @@ describe('Sign in with Apple', () => {
     vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
     const answer = await appleAnswer();
     vi.setSystemTime(new Date('2025-03-01T12:10:01Z'));
-    expect(errorOf(await signIn('main', appleCredential(answer)))).toEqual({ status: 400, code: 'auth/invalid-credential' });
+    expect(errorOf(await signIn('main', appleCredential(answer)))).toEqual({
+      status: 400,
+      code: 'auth/invalid-credential',
+    });
   });
 
   it('keeps its key in the data dir, readable by the owner only, so tokens outlive a restart', async () => {
     const answer = await appleAnswer();
     const restarted = new AppleIdSimulator(await loadIdentitySimulatorKey(server.dataDir));
-    await expect(restarted.verify(answer.identityToken, answer.state)).resolves.toMatchObject({ email: 'alva.lindqvist@zelvo.test' });
+    await expect(restarted.verify(answer.identityToken, answer.state)).resolves.toMatchObject({
+      email: 'alva.lindqvist@zelvo.test',
+    });
     expect(statSync(identitySimulatorKeyFile(server.dataDir)).mode & 0o777).toBe(0o600);
   });
 });
@@ -145,8 +167,14 @@ describe('Facebook login', () => {
     signIn(project, { providerId: 'facebook.com', accessToken: token.accessToken });
 
   it('signs in the person of the token, with the address or without one', async () => {
-    const withEmail = (await facebookSignIn(facebookToken('Alva Lindqvist', 'alva.lindqvist@zelvo.test'))).json<Session>();
-    expect(withEmail.user).toEqual({ uid: expect.any(String), email: 'alva.lindqvist@zelvo.test', providerId: 'facebook.com' });
+    const withEmail = (
+      await facebookSignIn(facebookToken('Alva Lindqvist', 'alva.lindqvist@zelvo.test'))
+    ).json<Session>();
+    expect(withEmail.user).toEqual({
+      uid: expect.any(String),
+      email: 'alva.lindqvist@zelvo.test',
+      providerId: 'facebook.com',
+    });
     const again = await facebookSignIn(facebookToken('Alva L.', 'ALVA.lindqvist@zelvo.test'));
     expect(again.json<Session>().user.uid).toBe(withEmail.user.uid);
 
@@ -160,7 +188,10 @@ describe('Facebook login', () => {
   it('refuses an unknown token, and a token after its hour', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
-    expect(errorOf(await facebookSignIn({ accessToken: 'made-up' }))).toEqual({ status: 400, code: 'auth/invalid-credential' });
+    expect(errorOf(await facebookSignIn({ accessToken: 'made-up' }))).toEqual({
+      status: 400,
+      code: 'auth/invalid-credential',
+    });
     const token = facebookToken('Alva Lindqvist', '');
     vi.setSystemTime(new Date('2025-03-01T12:59:59Z'));
     expect((await facebookSignIn(token)).statusCode).toBe(200);

@@ -49,5 +49,7 @@ export async function loadIdentitySimulatorKey(dataDir: string): Promise<Identit
 
 /** A simulated provider's stable key for a person: the same for the same text, in any letter case. */
 export function identitySubject(provider: string, person: string): string {
-  return createHash('sha256').update(`${provider}\n${emailKey(person)}`).digest('hex');
+  return createHash('sha256')
+    .update(`${provider}\n${emailKey(person)}`)
+    .digest('hex');
 }

@@ -162,7 +162,8 @@
   });
 
   $('log-out').addEventListener('click', () => {
-    if (session) postJson('/identitytoolkit/main/signOut', { refreshToken: session.refreshToken }).catch(() => undefined);
+    if (session)
+      postJson('/identitytoolkit/main/signOut', { refreshToken: session.refreshToken }).catch(() => undefined);
     dropSession();
     showLogin();
   });

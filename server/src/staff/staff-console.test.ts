@@ -21,10 +21,16 @@ it('shows staff the SMS codes and mails, newest first', async () => {
   server.auth.sendPasswordReset('main', 'alva@zelvo.test', 'http://127.0.0.1:4300');
 
   const staff = await server.auth.staffSession();
-  const answer = await server.app.inject({ method: 'GET', url: '/staff/api/outbox', headers: { authorization: `Bearer ${staff.idToken}` } });
+  const answer = await server.app.inject({
+    method: 'GET',
+    url: '/staff/api/outbox',
+    headers: { authorization: `Bearer ${staff.idToken}` },
+  });
   expect(answer.statusCode).toBe(200);
   expect(answer.headers['cache-control']).toBe('no-store');
-  const { messages } = answer.json<{ messages: { kind: string; recipient: string; body: string; created: number }[] }>();
+  const { messages } = answer.json<{
+    messages: { kind: string; recipient: string; body: string; created: number }[];
+  }>();
   expect(messages.map(({ kind, recipient, created }) => ({ kind, recipient, created }))).toEqual([
     { kind: 'mail', recipient: 'alva@zelvo.test', created: Date.parse('2026-12-23T12:01:00Z') },
     { kind: 'sms', recipient: '+46701234567', created: Date.parse('2026-12-23T12:00:00Z') },
@@ -57,16 +63,27 @@ it('serves the console page under a strict policy, with its script and style', a
   const page = await server.app.inject({ method: 'GET', url: '/staff' });
   expect(page.statusCode).toBe(200);
   expect(page.headers['content-security-policy']).toMatch(/script-src 'self'.*frame-ancestors 'none'/);
-  for (const text of ['Logga in', 'Utkorg', '<script src="/staff/staff-console.js"', 'href="/staff/staff-console.css"']) {
+  for (const text of [
+    'Logga in',
+    'Utkorg',
+    '<script src="/staff/staff-console.js"',
+    'href="/staff/staff-console.css"',
+  ]) {
     expect(page.body).toContain(text);
   }
-  expect((await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).headers['content-type']).toContain('javascript');
-  expect((await server.app.inject({ method: 'GET', url: '/staff/staff-console.css' })).headers['content-type']).toContain('text/css');
+  expect(
+    (await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).headers['content-type'],
+  ).toContain('javascript');
+  expect(
+    (await server.app.inject({ method: 'GET', url: '/staff/staff-console.css' })).headers['content-type'],
+  ).toContain('text/css');
 });
 
 it("renews and ends the console's session through auth operations that exist", async () => {
   const script = (await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).body;
-  const calls = [...script.matchAll(/postJson\('([^']+)', \{ refreshToken: session\.refreshToken \}\)/g)].map((match) => match[1]!);
+  const calls = [...script.matchAll(/postJson\('([^']+)', \{ refreshToken: session\.refreshToken \}\)/g)].map(
+    (match) => match[1]!,
+  );
   expect(calls).toHaveLength(2);
   for (const url of calls) {
     const { refreshToken } = await server.auth.staffSession();

@@ -7,7 +7,8 @@ import { loadServedBuilds } from '../builds/served-builds';
 import { createHttpServer } from '../http/http-server';
 import { staticPlugin } from './static-plugin';
 
-const indexHtml = '<!doctype html><html><head><base href="/"><title>Zelvo</title></head><body><app-root></app-root></body></html>';
+const indexHtml =
+  '<!doctype html><html><head><base href="/"><title>Zelvo</title></head><body><app-root></app-root></body></html>';
 
 let folder: string;
 let appDist: string;
@@ -57,9 +58,15 @@ describe('the two builds', () => {
   });
 
   it.each([
-    ['/build-config.json', { hasUnitSelection: true, clientRoute: 'zelvo-demo', customUrlProtocol: 'http://127.0.0.1:4300' }],
-    ['/bound/build-config.json', { hasUnitSelection: false, clientRoute: 'bistro-linnea', customUrlProtocol: 'http://127.0.0.1:4300/bound' }],
-  ])('%s is the build\'s own configuration, linking back to its own origin and base', async (url, expected) => {
+    [
+      '/build-config.json',
+      { hasUnitSelection: true, clientRoute: 'zelvo-demo', customUrlProtocol: 'http://127.0.0.1:4300' },
+    ],
+    [
+      '/bound/build-config.json',
+      { hasUnitSelection: false, clientRoute: 'bistro-linnea', customUrlProtocol: 'http://127.0.0.1:4300/bound' },
+    ],
+  ])("%s is the build's own configuration, linking back to its own origin and base", async (url, expected) => {
     const answer = await get(url, 'application/json');
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-cache');
@@ -123,14 +130,20 @@ describe('history-API fallback', () => {
     expect(answer.body).toContain(base);
   });
 
-  it.each(['/api/nosuch', '/prime/x', '/db/x.json', '/identitytoolkit/main/nosuch', '/staff/api/x', '/sim/x', '/config/x', '/media/none.jpg'])(
-    'a server path %s is a JSON 404 even for a browser',
-    async (url) => {
-      const answer = await get(url);
-      expect(answer.statusCode).toBe(404);
-      expect(answer.json()).toEqual({ error: expect.any(String) });
-    },
-  );
+  it.each([
+    '/api/nosuch',
+    '/prime/x',
+    '/db/x.json',
+    '/identitytoolkit/main/nosuch',
+    '/staff/api/x',
+    '/sim/x',
+    '/config/x',
+    '/media/none.jpg',
+  ])('a server path %s is a JSON 404 even for a browser', async (url) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ error: expect.any(String) });
+  });
 
   it('does not fall back when HTML is not accepted, or for other methods', async () => {
     expect((await get('/unitselection/all', 'application/json')).statusCode).toBe(404);
@@ -139,7 +152,7 @@ describe('history-API fallback', () => {
     expect(post.statusCode).toBe(404);
   });
 
-  it('leaves the other parts\' routes alone', async () => {
+  it("leaves the other parts' routes alone", async () => {
     expect((await get('/api/ping')).json()).toEqual({ pong: true });
   });
 });

@@ -35,7 +35,8 @@ const reservedPrefixes = [
   '/media',
 ];
 
-const isReservedPath = (path: string) => reservedPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+const isReservedPath = (path: string) =>
+  reservedPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
 // The Angular build names what it emits "<name>-<8 hash characters>.<ext>" (chunks, styles, media).
 const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -74,13 +75,17 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
       if (!isMissingFile(error)) throw error;
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(notBuiltText);
     }
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withBaseHref(html, build.basePath));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(withBaseHref(html, build.basePath));
   };
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const build = buildOf(path);
-    if (request.method === 'GET' && build && acceptsHtml(request) && !isReservedPath(path)) return sendIndex(build, reply);
+    if (request.method === 'GET' && build && acceptsHtml(request) && !isReservedPath(path))
+      return sendIndex(build, reply);
     return reply.code(404).send({ error: 'Not found.' });
   });
 

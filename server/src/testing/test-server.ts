@@ -84,7 +84,10 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   logStream.on('data', (chunk) => (logged += chunk));
   const app = createHttpServer({ log: true, logStream });
   app.addHook('onClose', async () => db.close());
-  await registerParts(app, services, { publicUrl: options.publicUrl, staffPassword: options.staffPassword ?? 'köksluckan' });
+  await registerParts(app, services, {
+    publicUrl: options.publicUrl,
+    staffPassword: options.staffPassword ?? 'köksluckan',
+  });
   await app.ready();
   let socketUrl = '';
   if (options.listen) {
@@ -108,7 +111,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     socketUrl,
     log: () => logged,
     post,
-    postApi: (operation, payload, token) => post(`${apiGroupPrefixes.ApiUrl}${apiEndpoints.ApiUrl[operation]}`, payload, { token }),
+    postApi: (operation, payload, token) =>
+      post(`${apiGroupPrefixes.ApiUrl}${apiEndpoints.ApiUrl[operation]}`, payload, { token }),
     postAuth: (path, payload, postOptions) => post(`${authApiPrefix}/${path}`, payload, postOptions),
     async cleanUp() {
       await app.close();

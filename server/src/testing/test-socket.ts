@@ -13,7 +13,10 @@ export type ServerMessage = Record<string, unknown> & {
 export class TestSocket {
   private nextId = 1;
   private readonly inbox: ServerMessage[] = [];
-  private readonly waiters: { match: (message: ServerMessage) => boolean; resolve: (message: ServerMessage) => void }[] = [];
+  private readonly waiters: {
+    match: (message: ServerMessage) => boolean;
+    resolve: (message: ServerMessage) => void;
+  }[] = [];
 
   private constructor(readonly ws: WebSocket) {
     ws.on('message', (data) => {

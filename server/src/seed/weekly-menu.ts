@@ -1,5 +1,14 @@
 import type { WeeklyMenu, WeeklyMenuWeek } from '@zelvo/contract';
-import { isoWeekNumber } from './iso-week-number';
+
+/** The ISO 8601 week number of the date (weeks begin on Monday; week 1 holds 4 January), in UTC. */
+function isoWeekNumber(date: Date): number {
+  const day = new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+  const weekday = day.getUTCDay() || 7;
+  // The Thursday of the same week decides which year the week belongs to.
+  day.setUTCDate(day.getUTCDate() + 4 - weekday);
+  const yearStart = Date.UTC(day.getUTCFullYear(), 0, 1);
+  return Math.ceil(((day.getTime() - yearStart) / 86_400_000 + 1) / 7);
+}
 
 const days = ['Måndag', 'Tisdag', 'Onsdag', 'Torsdag', 'Fredag'];
 
@@ -49,10 +58,10 @@ function lunchWeek(number: number): WeeklyMenuWeek {
 const weekMs = 7 * 86_400_000;
 
 /**
- * Bistro Linnea's lunch menu around `now`: last week (which the app no longer shows), this week
+ * A lunch menu kept up to date around `now`: last week (which the app no longer shows), this week
  * and next week. Week numbers carry no year, so they follow the calendar of `now`.
  */
-export function demoWeeklyMenu(now: Date): WeeklyMenu {
+export function currentLunchMenu(now: Date): WeeklyMenu {
   const current = isoWeekNumber(now);
   const weeks = [current, isoWeekNumber(new Date(now.getTime() + weekMs))];
   if (current > 1) {
@@ -62,7 +71,7 @@ export function demoWeeklyMenu(now: Date): WeeklyMenu {
 }
 
 /** A lunch menu nobody has updated: only last week's, so the app shows the empty card. */
-export function staleWeeklyMenu(now: Date): WeeklyMenu {
+export function staleLunchMenu(now: Date): WeeklyMenu {
   const current = isoWeekNumber(now);
   return { enabled: true, content: current > 1 ? [lunchWeek(current - 1)] : [] };
 }

@@ -1,9 +1,14 @@
-import type { MenuCategoryType } from '@zelvo/contract';
-import type { MenuPictureName } from './menu-pictures';
-import type { ProductClassName } from './product-classes';
+import type { MenuCategory, MenuCategoryType, OpeningHours } from '@zelvo/contract';
+import { demoProduct } from '../demo-product';
+import type { DemoRestaurant } from '../demo-restaurants';
+import { bar, takeAway } from '../offer-delivery-types';
+import { week } from '../opening-hours';
+import { type MenuPictureName, newsPictureUrl } from '../pictures';
+import { productCategoryIds, type ProductClassName } from '../product-classes';
+import { standardContext } from '../standard-app-info';
 
 /** One counter of the food hall: its dishes, each sold in every one of its sizes. */
-export interface FoodHallCounter {
+interface FoodHallCounter {
   name: string;
   type: MenuCategoryType;
   /** Part of every product key of the counter. */
@@ -29,7 +34,7 @@ const cups: FoodHallCounter['sizes'] = [
   ['stor', 130],
 ];
 
-export const foodHallCounters: FoodHallCounter[] = [
+const foodHallCounters: FoodHallCounter[] = [
   {
     name: 'Fiskdisken',
     type: 'Mat',
@@ -437,3 +442,98 @@ export const foodHallCounters: FoodHallCounter[] = [
     ],
   },
 ];
+
+/** Rounded to whole five-krona steps, as the hall's price boards are. */
+function sizedCost(cost: number, pricePercent: number): number {
+  return Math.round((cost * pricePercent) / 100 / 500) * 500;
+}
+
+function counterCategory(counter: FoodHallCounter): MenuCategory {
+  return {
+    name: counter.name,
+    type: counter.type,
+    items: counter.dishes.flatMap(([name, cost, description], dish) =>
+      counter.sizes.map(([size, pricePercent], sizeIndex) =>
+        demoProduct({
+          key: `sh-${counter.slug}-${dish + 1}-${sizeIndex + 1}`,
+          Name: `${name}, ${size}`,
+          Cost: sizedCost(cost, pricePercent),
+          Description: description,
+          DescriptionLong: `${description}. Från ${counter.name.toLowerCase()} i Saluhallen.`,
+          class: counter.class,
+          picture: counter.picture,
+        }),
+      ),
+    ),
+  };
+}
+
+/** Saluhallen: every counter of the food hall, each dish in each of its sizes. */
+const foodHallMenu: MenuCategory[] = foodHallCounters.map(counterCategory);
+
+const foodHallHours: OpeningHours = {
+  weekdays: week([
+    ['09:00', '19:00'],
+    ['09:00', '19:00'],
+    ['09:00', '19:00'],
+    ['09:00', '19:00'],
+    ['09:00', '20:00'],
+    ['09:00', '17:00'],
+    ['10:00', '16:00'],
+  ]),
+  deviations: [{ label: 'Julafton 24/12', start: '08:00', end: '12:00' }],
+};
+
+/** Saluhallen, the food hall: nineteen counters under one roof, each dish in each of its sizes. */
+export const saluhallen: DemoRestaurant = {
+  unit: {
+    name: 'Saluhallen',
+    address: 'Medborgarplatsen 3, 118 72 Stockholm',
+    routeName: 'saluhallen',
+    location: { latitude: 59.3142, longitude: 18.0728 },
+  },
+  franchiseId: 'saluhallen',
+  appInfo: {
+    MaxArticles: 50,
+    MomsRegNr: 'SE556900112201',
+    style: { menuCards: false, instagramLink: { url: 'https://www.instagram.com/saluhallen.sthlm', shown: true } },
+    Context: {
+      ...standardContext(),
+      aboutUsDescription:
+        'Nitton diskar under samma tak vid Medborgarplatsen: fisk, kött, ost, bröd och mycket mer. Beställ från flera diskar på en gång och hämta i baren.',
+      restaurantPhoneNumber: '08-714 30 00',
+      restaurantEmail: 'info@saluhallen.se',
+      globalOffersEnabled: true,
+      showItemsComment: true,
+      Tables: { enabled: false, icon: 'restaurant-outline', LowerValue: 1, UpperValue: 1 },
+    },
+  },
+  menu: foodHallMenu,
+  news: [
+    {
+      type: 'url',
+      title: 'Nitton diskar, en beställning',
+      text: 'Så fungerar det att beställa från flera diskar',
+      imageUrl: newsPictureUrl('lunch'),
+      url: 'https://www.saluhallen.se/sa-funkar-det',
+    },
+    {
+      type: 'product',
+      title: 'Nybakat varje morgon',
+      text: 'Kanelbullar direkt från bageriet',
+      imageUrl: newsPictureUrl('brunch'),
+      displayProduct: { tab: 'food', productId: 'sh-bageri-1-1' },
+    },
+  ],
+  offers: [
+    {
+      id: 'sh-bageri',
+      title: 'Fika från bageriet',
+      description: '20 % på bullar och bröd',
+      discountPercent: 20,
+      productCategories: [{ id: productCategoryIds.bakery }],
+      deliveryTypes: [takeAway, bar],
+    },
+  ],
+  openingHours: foodHallHours,
+};

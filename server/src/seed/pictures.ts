@@ -52,3 +52,12 @@ export type MenuPictureName = keyof typeof menuPictures;
 export function menuPictureUrl(name: MenuPictureName): string {
   return `/media/menu/${name}.svg`;
 }
+
+/** The news pictures in `server/media/news`. */
+export type NewsPictureName =
+  'after-work' | 'brunch' | 'lunch' | 'new-burger' | 'sushi-evening' | 'terrace' | 'wine-evening';
+
+/** Where the server serves the news picture. */
+export function newsPictureUrl(name: NewsPictureName): string {
+  return `/media/news/${name}.svg`;
+}
