@@ -73,6 +73,17 @@ describe('CartProvider', () => {
     cart = TestBed.inject(CartProvider);
   }
 
+  const emptyTotals = {
+    sum: 0,
+    sumFood: 0,
+    sumDrinks: 0,
+    totalItems: 0,
+    totalFoodItems: 0,
+    totalDrinkItems: 0,
+    hasAlcohol: false,
+    lines: [],
+  };
+
   const totals = () => {
     const { items, ...numbers } = cart.cart;
     return { ...numbers, lines: items.map((line) => [line.Name, line.NrOfItems, line.cartIndex]) };
@@ -82,16 +93,7 @@ describe('CartProvider', () => {
     beforeEach(() => setUp());
 
     it('starts empty', () => {
-      expect(totals()).toEqual({
-        sum: 0,
-        sumFood: 0,
-        sumDrinks: 0,
-        totalItems: 0,
-        totalFoodItems: 0,
-        totalDrinkItems: 0,
-        hasAlcohol: false,
-        lines: [],
-      });
+      expect(totals()).toEqual(emptyTotals);
     });
 
     it('keeps running sums split into food and drinks', () => {
@@ -228,16 +230,7 @@ describe('CartProvider', () => {
       cart.addItem(burger());
       cart.addItem(beer());
       cart.empty();
-      expect(totals()).toEqual({
-        sum: 0,
-        sumFood: 0,
-        sumDrinks: 0,
-        totalItems: 0,
-        totalFoodItems: 0,
-        totalDrinkItems: 0,
-        hasAlcohol: false,
-        lines: [],
-      });
+      expect(totals()).toEqual(emptyTotals);
       expect(Object.keys(cart.cartItemCountIndex)).toEqual([]);
     });
 
