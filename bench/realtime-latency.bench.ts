@@ -2,7 +2,7 @@
 // beside a bare `ws` broadcast of the same payload: what the tree, the access rules and the SQLite
 // commit add on top of the socket itself.
 import { WebSocket, WebSocketServer } from 'ws';
-import { startTestRealtimeServer, testTokens } from '../server/src/realtime/test-realtime-server';
+import { startTestServer, testTokens, testVerifier } from '../server/src/testing/test-server';
 import { ms, percentile } from './bench-stats';
 
 const followerCounts = [1, 100, 1000];
@@ -61,7 +61,7 @@ async function measure(
 }
 
 async function realtimeFigures(count: number, writes: number): Promise<Figures> {
-  const server = await startTestRealtimeServer();
+  const server = await startTestServer({ verifyIdToken: testVerifier, listen: true });
   try {
     const writer = await open(server.socketUrl);
     const ask = (message: Record<string, unknown>) =>

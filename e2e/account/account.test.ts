@@ -1,6 +1,14 @@
 import { latestMessageTo } from '../support/dev-outbox';
 import { expect, test } from '../support/fixtures';
-import { expectSignedInAs, fillEmailAndPassword, giveName, newAddress, openSignIn, password, register } from '../support/guest-account';
+import {
+  expectSignedInAs,
+  fillEmailAndPassword,
+  giveName,
+  newAddress,
+  openSignIn,
+  password,
+  register,
+} from '../support/guest-account';
 
 // A guest's account on the bound build: sign-up, profile, stored cards, sign-out and sign-in.
 
@@ -13,7 +21,10 @@ test('a new guest signs up by e-mail, names themself and keeps a card', async ({
   const form = page.locator('ion-modal').filter({ hasText: 'Kortnummer' });
   await form.getByRole('textbox', { name: 'Kortnummer' }).locator('visible=true').fill('4242 4242 4242 4242');
   await form.getByRole('textbox', { name: 'Månad' }).locator('visible=true').fill('12');
-  await form.getByRole('textbox', { name: 'År' }).locator('visible=true').fill(String((new Date().getFullYear() + 2) % 100));
+  await form
+    .getByRole('textbox', { name: 'År' })
+    .locator('visible=true')
+    .fill(String((new Date().getFullYear() + 2) % 100));
   await form.getByRole('textbox', { name: 'CVC' }).locator('visible=true').fill('123');
   await form.getByRole('button', { name: 'Lägg till' }).click();
 
@@ -72,13 +83,19 @@ test('registering an address in use says so', async ({ page, browser }) => {
   await other.close();
 });
 
-test('a guest signs in by phone with the code from the dev outbox', async ({ page }) => {
+test('a guest signs in by phone, the number typed in groups, with the code from the dev outbox', async ({ page }) => {
   const local = `70${String(Date.now()).slice(-7)}`;
+  // As guests write it: "070 123 45 67".
+  const typed = `0${local.slice(0, 2)} ${local.slice(2, 5)} ${local.slice(5, 7)} ${local.slice(7)}`;
   await openSignIn(page);
   await page.getByRole('button', { name: 'Logga in med telefonnummer' }).click();
-  await page.getByRole('textbox', { name: 'Telefonnummer' }).locator('visible=true').fill(local);
+  await page.getByRole('textbox', { name: 'Telefonnummer' }).locator('visible=true').fill(typed);
   await page.getByRole('button', { name: 'Skicka smskod' }).click();
-  await page.getByRole('alertdialog').filter({ hasText: `+46${local}` }).getByRole('button', { name: 'Ja tack!' }).click();
+  await page
+    .getByRole('alertdialog')
+    .filter({ hasText: `+46${local}` })
+    .getByRole('button', { name: 'Ja tack!' })
+    .click();
 
   const codeField = page.getByRole('textbox', { name: 'Kod' }).locator('visible=true');
   await expect(codeField).toBeVisible();

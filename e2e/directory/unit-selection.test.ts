@@ -49,7 +49,9 @@ test.describe('with the guest position', () => {
     await expect(farthest.locator('ion-chip')).toHaveText(`${Math.round(byDistance.at(-1)!.km)} km`);
   });
 
-  test('the search keeps the restaurants whose name or address holds the text, in any letter case', async ({ page }) => {
+  test('the search keeps the restaurants whose name or address holds the text, in any letter case', async ({
+    page,
+  }) => {
     await page.goto('/');
     const search = page.getByRole('searchbox');
     await expect(rows(page)).toHaveCount((await seededUnits(page)).length);

@@ -1,33 +1,99 @@
+import { authApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { apiRoutes } from './api/api-routes';
+import { apiGroupPrefixes, apiPlugin } from './api/api-plugin';
 import { BonusLedger } from './api/bonus-ledger';
-import { registerConfigRoute } from './api/config-route';
 import { SecureCardStore } from './api/secure-card-store';
-import { AppleIdSimulator } from './auth/apple-id-simulator';
-import { authRoutes } from './auth/auth-routes';
+import { authPlugin } from './auth/auth-plugin';
 import { AuthService } from './auth/auth-service';
-import { FacebookLoginSimulator } from './auth/facebook-login-simulator';
-import { registerIdentitySimRoutes } from './auth/identity-sim-routes';
-import { loadIdentitySimulatorKey } from './auth/identity-simulator-key';
-import { createMainTokenVerifier } from './auth/main-token-verifier';
-import { Outbox } from './auth/outbox';
-import { loadStaffPassword } from './auth/staff-password';
-import { loadServedBuilds } from './builds/load-served-builds';
-import type { ServedBuild } from './builds/served-build';
-import { createHttpServer } from './create-http-server';
-import { CardGateway } from './gateways/card-gateway';
-import { createRealtime } from './realtime/realtime';
-import { repoRoot } from './repo-root';
+import { createMainTokenVerifier, type TokenVerifier } from './auth/principal';
+import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
+import { configPlugin } from './config/config-plugin';
+import { documentsPlugin } from './documents/documents-plugin';
+import { createServerDocuments, type ServerDocuments } from './documents/server-documents';
+import { createHttpServer } from './http/http-server';
+import { realtimePlugin } from './realtime/realtime-plugin';
+import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { seedDemoData } from './seed/seed-demo-data';
-import { seedOnce } from './seed-once';
-import type { Settings } from './settings';
-import { openSqlite, sqliteFile } from './sqlite';
-import { registerStaffConsoleRoutes } from './staff/staff-console-routes';
-import { registerStaffLogin } from './staff/staff-login';
-import { registerStaffOutboxRoute } from './staff/staff-outbox-route';
-import { registerStaticBuilds } from './static/static-builds';
+import { seedOnce } from './seed/seed-once';
+import { repoRoot, type Settings } from './settings';
+import { AppleIdSimulator } from './sim/apple-id-simulator';
+import { CardGateway } from './sim/card-gateway';
+import { FacebookLoginSimulator } from './sim/facebook-login-simulator';
+import { Outbox } from './sim/outbox';
+import { simPlugin } from './sim/sim-plugin';
+import { loadIdentitySimulatorKey } from './sim/simulated-identity';
+import { openSqlite, sqliteFile, type Sqlite } from './sqlite';
+import { staffPlugin } from './staff/staff-plugin';
+import { loadStaffPassword } from './staff/staff-password';
+import { staticPlugin } from './static/static-plugin';
+
+/** What the parts of the backend share: the stores and services on one open database. */
+export interface Services {
+  db: Sqlite;
+  /** The simulated mail and SMS channel. */
+  outbox: Outbox;
+  apple: AppleIdSimulator;
+  facebook: FacebookLoginSimulator;
+  auth: AuthService;
+  /** Main-project ID tokens, as the tree, the API and the staff console take them. */
+  verifyIdToken: TokenVerifier;
+  /** Server-privileged: bypasses the access rules. */
+  tree: ServerTree;
+  documents: ServerDocuments;
+  bonus: BonusLedger;
+  cards: SecureCardStore;
+  gateway: CardGateway;
+}
+
+export interface ServicesOptions {
+  /** The identity simulator's key lives here. */
+  dataDir: string;
+  /** The auth projects besides `main`. */
+  projects: readonly string[];
+  /** Lifetime of ID tokens in seconds. */
+  idTokenTtl: number;
+}
+
+export async function createServices(db: Sqlite, options: ServicesOptions): Promise<Services> {
+  const outbox = new Outbox(db);
+  const apple = new AppleIdSimulator(await loadIdentitySimulatorKey(options.dataDir));
+  const facebook = new FacebookLoginSimulator(db);
+  const auth = new AuthService({ db, projects: options.projects, idTokenTtl: options.idTokenTtl, outbox, apple, facebook });
+  return {
+    db,
+    outbox,
+    apple,
+    facebook,
+    auth,
+    verifyIdToken: createMainTokenVerifier(auth),
+    tree: createServerTree(db),
+    documents: createServerDocuments(db),
+    bonus: new BonusLedger(db),
+    cards: new SecureCardStore(db),
+    gateway: new CardGateway(),
+  };
+}
+
+export interface PartsOptions {
+  /** Origin of the server's own links; unset: the request's. */
+  publicUrl: string | undefined;
+  staffPassword: string;
+}
+
+/** The parts of the backend, each a plugin under its own prefix; the app's builds come after them. */
+export async function registerParts(app: FastifyInstance, services: Services, options: PartsOptions): Promise<void> {
+  const { publicUrl } = options;
+  const { auth, verifyIdToken, tree, documents } = services;
+  await app.register(configPlugin, { prefix: '/config', publicUrl });
+  await app.register(realtimePlugin, { tree, documents, verifyIdToken });
+  await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
+  await app.register(authPlugin, { prefix: authApiPrefix, auth, publicUrl });
+  await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });
+  await app.register(staffPlugin, { prefix: '/staff', auth, verifyIdToken, outbox: services.outbox, staffPassword: options.staffPassword });
+  await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });
+}
 
 export interface BuildAppOptions {
   /** Default: the directory build and the bound build of `src/builds`. */
@@ -43,53 +109,25 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const builds = options.builds ?? loadServedBuilds();
   const staffPassword = loadStaffPassword(settings.staffPassword, settings.dataDir);
-  const sqlite = openSqlite(sqliteFile(settings.dataDir));
+  const db = openSqlite(sqliteFile(settings.dataDir));
   const app = createHttpServer({ log: options.log ?? false });
+  // Closed last: the parts' own close hooks (the sockets) run first.
+  app.addHook('onClose', async () => db.close());
   try {
-    const identityProviders = {
-      apple: new AppleIdSimulator(await loadIdentitySimulatorKey(settings.dataDir)),
-      facebook: new FacebookLoginSimulator(sqlite),
-    };
-    const outbox = new Outbox(sqlite);
-    const auth = new AuthService({
-      db: sqlite,
-      projects: builds.flatMap((build) => (build.config.hostedProject ? [build.config.hostedProject.projectId] : [])),
-      idTokenTtl: settings.idTokenTtl,
-      outbox,
-      ...identityProviders,
-    });
-    const verifyIdToken = createMainTokenVerifier(auth);
-
-    await app.register(authRoutes, { prefix: '/auth', auth, publicUrl: settings.publicUrl });
-    registerStaffLogin(app, { auth, staffPassword });
-    registerStaffConsoleRoutes(app);
-    registerStaffOutboxRoute(app, { verifyIdToken, outbox });
-    registerIdentitySimRoutes(app, identityProviders);
-    registerConfigRoute(app, settings.publicUrl);
-
-    const realtime = createRealtime(sqlite, verifyIdToken);
-    app.addHook('onClose', async () => {
-      await realtime.close();
-      sqlite.close();
-    });
-    await realtime.register(app);
-    const bonus = new BonusLedger(sqlite);
-    const cards = new SecureCardStore(sqlite);
-    await app.register(apiRoutes, { prefix: '/api', auth, verifyIdToken, tree: realtime.tree, gateway: new CardGateway(), cards, bonus });
-
-    await registerStaticBuilds(app, {
+    const services = await createServices(db, { dataDir: settings.dataDir, projects: hostedProjects(builds), idTokenTtl: settings.idTokenTtl });
+    await registerParts(app, services, { publicUrl: settings.publicUrl, staffPassword });
+    await app.register(staticPlugin, {
       appDist: settings.appDist,
       mediaDir: options.mediaDir ?? join(repoRoot, 'server', 'media'),
       builds,
       publicUrl: settings.publicUrl,
     });
-
-    await seedOnce(sqlite, () => seedDemoData({ tree: realtime.tree, documents: realtime.documents, bonus }));
+    await seedOnce(db, () => seedDemoData(services));
     await app.ready();
     return app;
   } catch (error) {
     await app.close();
-    if (sqlite.open) sqlite.close();
+    if (db.open) db.close();
     throw error;
   }
 }

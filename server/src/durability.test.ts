@@ -4,8 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { repoRoot } from './repo-root';
-import { TestSocket } from './realtime/test-socket';
+import { repoRoot } from './settings';
+import { TestSocket } from './testing/test-socket';
 
 // The real server in its own process, killed without warning in the middle of a burst of writes.
 

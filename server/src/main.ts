@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { staffPasswordFile } from './auth/staff-password';
+import { staffPasswordFile } from './staff/staff-password';
 import { loadSettings, SettingsError } from './settings';
 
 function readSettings() {

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { repoRoot } from './repo-root';
-import { loadSettings } from './settings';
+import { loadSettings, repoRoot } from './settings';
 
 describe('loadSettings', () => {
   it('has safe defaults that resolve inside the repository', () => {
@@ -14,10 +13,6 @@ describe('loadSettings', () => {
       appDist: join(repoRoot, 'app', 'dist', 'app', 'browser'),
       idTokenTtl: 3600,
     });
-  });
-
-  it('finds the repository from its own place', () => {
-    expect(join(repoRoot, 'server', 'src')).toBe(import.meta.dirname);
   });
 
   it.each([

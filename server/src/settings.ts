@@ -1,6 +1,11 @@
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
-import { repoRoot } from './repo-root';
+
+/**
+ * The repository's root folder, found from this module's own place, so defaults resolve the same
+ * whether the server is started from the root, from `server/` or by npm's workspace runner.
+ */
+export const repoRoot = resolve(import.meta.dirname, '..', '..');
 
 /** The server's settings, read once from the environment at start. */
 export interface Settings {

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { BuildConfig } from '@zelvo/contract';
 import { App } from './app';
@@ -22,8 +24,36 @@ const base: BuildConfig = {
   customUrlProtocol: '',
 };
 
-async function start(config: Partial<BuildConfig>, platform: PlatformName = 'web') {
-  TestBed.configureTestingModule({ providers: provideTestApp({ platform: { platform }, buildConfig: { ...base, ...config } }) });
+/** Open modals, top last; a modal's dismiss answers whether it closed. */
+class FakeModals {
+  readonly open: { name: string; dismiss: () => Promise<boolean> }[] = [];
+
+  add(name: string, closes = true): void {
+    const modal = {
+      name,
+      dismiss: async () => {
+        if (closes) this.open.splice(this.open.indexOf(modal), 1);
+        return closes;
+      },
+    };
+    this.open.push(modal);
+  }
+
+  readonly controller = { getTop: async () => this.open.at(-1) };
+}
+
+async function start(config: Partial<BuildConfig>, platform: PlatformName = 'web', modals = new FakeModals()) {
+  TestBed.configureTestingModule({
+    providers: provideTestApp({
+      platform: { platform },
+      buildConfig: { ...base, ...config },
+      routes: [
+        { path: 'unitselection/all', children: [] },
+        { path: 'main/tabs/tab2/food', children: [] },
+      ],
+      providers: [{ provide: ModalController, useValue: modals.controller }],
+    }),
+  });
   const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
   const follow = vi.spyOn(TestBed.inject(HOSTED_DATABASE), 'follow');
   TestBed.createComponent(App);
@@ -58,5 +88,34 @@ describe('app-root start-up', () => {
   ] as const)('lets the content run under the status bar on %s: %s', async (platform, overlay) => {
     const { externalApps } = await start({}, platform);
     expect(externalApps.statusBarOverlay).toBe(overlay);
+  });
+});
+
+describe('app-root and open modals', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('closes every open modal when the route under them changes, as after the browser back button', async () => {
+    const modals = new FakeModals();
+    await start({}, 'web', modals);
+    await TestBed.inject(Router).navigateByUrl('/main/tabs/tab2/food');
+    modals.add('description');
+    modals.add('guide step');
+
+    await TestBed.inject(Router).navigateByUrl('/unitselection/all');
+    await settle();
+    expect(modals.open).toEqual([]);
+  });
+
+  it('leaves the modals open while the route stays, and stops at one that refuses to close', async () => {
+    const modals = new FakeModals();
+    await start({}, 'web', modals);
+    modals.add('sign-in', false);
+    modals.add('description');
+    await settle();
+    expect(modals.open.map((modal) => modal.name)).toEqual(['sign-in', 'description']);
+
+    await TestBed.inject(Router).navigateByUrl('/unitselection/all');
+    await settle();
+    expect(modals.open.map((modal) => modal.name)).toEqual(['sign-in']);
   });
 });

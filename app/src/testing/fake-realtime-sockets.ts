@@ -1,15 +1,19 @@
-import { RealtimeMessage } from '../app/platform/local-backend/realtime-connection';
-import { RealtimeSocket, RealtimeSocketFactory, RealtimeSocketHandlers } from '../app/platform/local-backend/realtime-socket';
+import type { RealtimeClientMessage, RealtimeMessageOf, RealtimeOp, RealtimeServerMessage } from '@zelvo/contract';
+import {
+  RealtimeSocket,
+  RealtimeSocketFactory,
+  RealtimeSocketHandlers,
+} from '../app/platform/local-backend/realtime-socket';
 
 /** One socket of FakeRealtimeSockets: what the client sent, and the server's side to drive. */
 export class FakeRealtimeSocket implements RealtimeSocket {
-  readonly sent: RealtimeMessage[] = [];
+  readonly sent: RealtimeClientMessage[] = [];
   closedByClient = false;
 
   constructor(private readonly handlers: RealtimeSocketHandlers) {}
 
   send(text: string): void {
-    this.sent.push(JSON.parse(text) as RealtimeMessage);
+    this.sent.push(JSON.parse(text) as RealtimeClientMessage);
   }
 
   close(): void {
@@ -20,8 +24,8 @@ export class FakeRealtimeSocket implements RealtimeSocket {
     this.handlers.opened();
   }
 
-  /** A server message: an object is sent as JSON, a string as is. */
-  receive(message: RealtimeMessage | string): void {
+  /** A server message: an object is sent as JSON, a string (say, a malformed one) as is. */
+  receive(message: RealtimeServerMessage | string): void {
     this.handlers.message(typeof message === 'string' ? message : JSON.stringify(message));
   }
 
@@ -30,8 +34,8 @@ export class FakeRealtimeSocket implements RealtimeSocket {
   }
 
   /** The last message sent with op. */
-  lastOf(op: string): RealtimeMessage {
-    const message = this.sent.filter((sent) => sent['op'] === op).at(-1);
+  lastOf<Op extends RealtimeOp>(op: Op): RealtimeMessageOf<Op> {
+    const message = this.sent.filter((sent): sent is RealtimeMessageOf<Op> => sent.op === op).at(-1);
     if (!message) {
       throw new Error(`Nothing sent with op ${op}`);
     }

@@ -44,8 +44,7 @@ export function provideInMemoryPlatform(options: InMemoryPlatformOptions = {}): 
     { provide: HOSTED_AUTH, useFactory: () => new MemoryAuth('main') },
     {
       provide: CLIENT_SPECIFIC_AUTH,
-      useFactory: () =>
-        clientSpecificProjectId ? new MemoryAuth(clientSpecificProjectId) : inject(HOSTED_AUTH),
+      useFactory: () => (clientSpecificProjectId ? new MemoryAuth(clientSpecificProjectId) : inject(HOSTED_AUTH)),
     },
     { provide: KEY_VALUE_STORAGE, useFactory: () => new MemoryKeyValueStorage() },
     {

@@ -1,4 +1,4 @@
-import { emailKey } from '../auth/email-address';
+import { emailKey } from '../auth/account-store';
 import type { Sqlite } from '../sqlite';
 
 /**

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { startTestApiServer, type TestApiServer } from './test-api-server';
+import { addTestRestaurants, startTestServer, type TestServer } from '../testing/test-server';
 
-let server: TestApiServer;
+let server: TestServer;
 
 beforeEach(async () => {
-  server = await startTestApiServer();
+  server = await startTestServer();
+  addTestRestaurants(server.tree);
   server.bonus.grantToEmail('linnea-gruppen', 'alva@zelvo.test', 480);
 });
 
@@ -14,14 +15,14 @@ afterEach(async () => {
 
 it("answers the points granted to the user's address, which stay the user's", async () => {
   const alva = await server.auth.signUp('main', 'Alva@Zelvo.test', 'hemligt1');
-  const check = () => server.post('checkBonus', { userId: alva.user.uid, routeName: 'bistro-linnea' }, alva.idToken);
+  const check = () => server.postApi('checkBonus', { userId: alva.user.uid, routeName: 'bistro-linnea' }, alva.idToken);
   expect((await check()).json()).toEqual({ voucher: { value: 480 } });
   expect((await check()).json()).toEqual({ voucher: { value: 480 } });
 
   // Another account of the address (an unproven Facebook one) finds the grant taken.
-  const { accessToken } = server.identityProviders.facebook.authorize({ name: 'Alva', email: 'alva@zelvo.test' });
+  const { accessToken } = server.facebook.authorize({ name: 'Alva', email: 'alva@zelvo.test' });
   const other = await server.auth.signInWithCredential('main', { providerId: 'facebook.com', accessToken });
-  expect((await server.post('checkBonus', { userId: other.user.uid, routeName: 'bistro-linnea' }, other.idToken)).json()).toEqual({});
+  expect((await server.postApi('checkBonus', { userId: other.user.uid, routeName: 'bistro-linnea' }, other.idToken)).json()).toEqual({});
 });
 
 it.each([
@@ -29,7 +30,7 @@ it.each([
   ['an unknown restaurant', 'ingen-alls'],
 ])('answers no voucher at %s', async (_case, routeName) => {
   const alva = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1');
-  const answer = await server.post('checkBonus', { userId: alva.user.uid, routeName }, alva.idToken);
+  const answer = await server.postApi('checkBonus', { userId: alva.user.uid, routeName }, alva.idToken);
   expect(answer.statusCode).toBe(200);
   expect(answer.json()).toEqual({});
 });
@@ -46,7 +47,7 @@ it.each([
     bo: (await server.auth.signUp('main', 'bo@zelvo.test', 'hemligt1')).idToken,
     own: (await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1')).idToken,
   };
-  const answer = await server.post('checkBonus', body(alva.user.uid), who === undefined ? undefined : tokens[who]);
+  const answer = await server.postApi('checkBonus', body(alva.user.uid), who === undefined ? undefined : tokens[who]);
   expect(answer.statusCode).toBe(status);
   expect(answer.json()).toEqual({ message: expect.any(String) });
 });

@@ -1,13 +1,10 @@
-import { type CheckBonusAnswer, dbPaths } from '@zelvo/contract';
-import type { FastifyInstance } from 'fastify';
+import { dbPaths, type ApiRequest } from '@zelvo/contract';
 import { z } from 'zod';
 import type { AuthService } from '../auth/auth-service';
-import { mainProject } from '../auth/main-project';
-import type { TokenVerifier } from '../auth/principal';
+import { mainProject, type TokenVerifier } from '../auth/principal';
 import type { ServerTree } from '../realtime/server-tree';
-import { apiCaller, requireSameUser } from './api-caller';
+import { apiCaller, requireSameUser, routeName, type ApiRoute } from './api-route';
 import type { BonusLedger } from './bonus-ledger';
-import { routeName } from './route-name';
 
 export interface CheckBonusRouteOptions {
   auth: AuthService;
@@ -16,11 +13,11 @@ export interface CheckBonusRouteOptions {
   bonus: BonusLedger;
 }
 
-const body = z.object({ userId: z.string().min(1).max(128), routeName });
+const body = z.object({ userId: z.string().min(1).max(128), routeName }) satisfies z.ZodType<ApiRequest<'ApiUrl', 'checkBonus'>>;
 
-/** `/checkBonus`: the user's points at the restaurant's franchise; no voucher without points. */
-export function registerCheckBonusRoute(app: FastifyInstance, options: CheckBonusRouteOptions): void {
-  app.post('/checkBonus', async (request): Promise<CheckBonusAnswer> => {
+/** `checkBonus`: the user's points at the restaurant's franchise; no voucher without points. */
+export function checkBonusRoute(options: CheckBonusRouteOptions): ApiRoute<'checkBonus'> {
+  return async (request) => {
     const caller = await apiCaller(request, options.verifyIdToken);
     const { userId, routeName } = body.parse(request.body);
     requireSameUser(caller, userId);
@@ -28,5 +25,5 @@ export function registerCheckBonusRoute(app: FastifyInstance, options: CheckBonu
     if (typeof franchiseId !== 'string' || franchiseId === '') return {};
     const points = options.bonus.balance(franchiseId, userId, options.auth.accountEmail(mainProject, userId));
     return points > 0 ? { voucher: { value: points } } : {};
-  });
+  };
 }

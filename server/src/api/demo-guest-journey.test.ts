@@ -1,4 +1,4 @@
-import type { SimAppleAuthorization } from '@zelvo/contract';
+import { authEndpoint, type SimAppleAuthorization } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,13 +43,13 @@ it('signs the demo guest in by Apple on Bistro Linnea, hands her over and shows 
     email: 'alva.lindqvist@zelvo.test',
   });
   const credential = { providerId: 'apple.com', idToken: apple.identityToken, rawNonce: apple.state };
-  const own = await post<Session>('/auth/bistro-linnea/signInWithCredential', credential);
+  const own = await post<Session>(authEndpoint('bistro-linnea', 'signInWithCredential'), credential);
   const { data } = await post<{ data: string }>('/api/signInExternal', { uid: own.user.uid }, own.idToken);
-  const main = await post<Session>('/auth/main/signInWithCustomToken', { token: data });
+  const main = await post<Session>(authEndpoint('main', 'signInWithCustomToken'), { token: data });
   expect(main.user.uid).toBe(own.user.uid);
 
   // As the app does after the hand-over: the main account takes the address of the restaurant's.
-  const updated = await post<Session>('/auth/main/updateEmail', { email: own.user.email! }, main.idToken);
+  const updated = await post<Session>(authEndpoint('main', 'updateEmail'), { email: own.user.email! }, main.idToken);
   const bonus = (routeName: string) => post('/api/checkBonus', { userId: main.user.uid, routeName }, updated.idToken);
   expect(await bonus('bistro-linnea')).toEqual({ voucher: { value: 480 } });
   expect(await bonus('hornstull-burgare')).toEqual({ voucher: { value: 1250 } });

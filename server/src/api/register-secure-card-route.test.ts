@@ -1,15 +1,16 @@
 import type { RegisterSecureCardAnswer } from '@zelvo/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestApiServer, type TestApiServer } from './test-api-server';
+import { addTestRestaurants, startTestServer, type TestServer } from '../testing/test-server';
 
-let server: TestApiServer;
+let server: TestServer;
 let token: string;
 let uid: string;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
-  server = await startTestApiServer();
+  server = await startTestServer();
+  addTestRestaurants(server.tree);
   ({ idToken: token, user: { uid } } = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1'));
 });
 
@@ -29,7 +30,7 @@ const card = (number: string, expMonth = '12', expYear = '28', cvc = '123') => (
 
 /** `bearer` null: no Authorization header. */
 const register = (body: unknown, bearer: string | null = token) =>
-  server.post('registerSecureCard', body, bearer ?? undefined);
+  server.postApi('registerSecureCard', body, bearer ?? undefined);
 
 const storedCards = () => server.db.prepare('SELECT * FROM secure_cards').all() as Record<string, unknown>[];
 

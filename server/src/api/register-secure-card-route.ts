@@ -1,12 +1,10 @@
-import { dbPaths, type RegisterSecureCardAnswer } from '@zelvo/contract';
-import type { FastifyInstance } from 'fastify';
+import { dbPaths, type ApiRequest } from '@zelvo/contract';
 import { z } from 'zod';
 import type { TokenVerifier } from '../auth/principal';
-import type { CardGateway } from '../gateways/card-gateway';
-import { HttpError } from '../http-error';
+import { HttpError } from '../http/error-mapper';
 import type { ServerTree } from '../realtime/server-tree';
-import { apiCaller } from './api-caller';
-import { routeName } from './route-name';
+import type { CardGateway } from '../sim/card-gateway';
+import { apiCaller, routeName, type ApiRoute } from './api-route';
 import type { SecureCardStore } from './secure-card-store';
 
 export interface RegisterSecureCardRouteOptions {
@@ -27,20 +25,20 @@ const body = z.object({
     nickname: z.string().max(100),
   }),
   routeName,
-});
+}) satisfies z.ZodType<ApiRequest<'ApiUrl', 'registerSecureCard'>>;
 
 /**
- * `/registerSecureCard`: registers the caller's card with the card gateway. The number and the
+ * `registerSecureCard`: registers the caller's card with the card gateway. The number and the
  * CVC go to the gateway only; the reference, the last four digits, the brand and the expiry are
  * kept for the user.
  */
-export function registerRegisterSecureCardRoute(app: FastifyInstance, options: RegisterSecureCardRouteOptions): void {
-  app.post('/registerSecureCard', async (request): Promise<RegisterSecureCardAnswer> => {
+export function registerSecureCardRoute(options: RegisterSecureCardRouteOptions): ApiRoute<'registerSecureCard'> {
+  return async (request) => {
     const caller = await apiCaller(request, options.verifyIdToken);
     const { card, routeName } = body.parse(request.body);
     if (options.tree.get(dbPaths.appInfo(routeName)) === null) throw new HttpError(400, `There is no restaurant "${routeName}".`);
     const registration = options.gateway.registerSecureCard(card);
     if (registration.card) options.cards.add(caller.uid, routeName, registration.card);
     return registration.answer;
-  });
+  };
 }

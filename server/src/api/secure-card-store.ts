@@ -1,4 +1,4 @@
-import type { RegisteredCard } from '../gateways/card-gateway';
+import type { RegisteredCard } from '../sim/card-gateway';
 import type { Sqlite } from '../sqlite';
 
 /** The registered cards of each user: the gateway's reference and what may be shown of the card. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { startTestApiServer, type TestApiServer } from './test-api-server';
+import { startTestServer, type TestServer } from '../testing/test-server';
 
-let server: TestApiServer;
+let server: TestServer;
 
 beforeEach(async () => {
-  server = await startTestApiServer();
+  server = await startTestServer();
 });
 
 afterEach(async () => {
@@ -14,7 +14,7 @@ afterEach(async () => {
 
 it("hands a restaurant project's user over to the main project under the same uid", async () => {
   const own = await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1');
-  const answer = await server.post('signInExternal', { uid: own.user.uid }, own.idToken);
+  const answer = await server.postApi('signInExternal', { uid: own.user.uid }, own.idToken);
   expect(answer.statusCode).toBe(200);
   const { data } = answer.json<{ data: string }>();
 
@@ -50,7 +50,7 @@ it.each([
   ],
 ])('refuses %s', async (_case, request, status) => {
   const { token, body } = await request();
-  const answer = await server.post('signInExternal', body, token);
+  const answer = await server.postApi('signInExternal', body, token);
   expect(answer.statusCode).toBe(status);
   expect(answer.json()).toEqual({ message: expect.any(String) });
 });
@@ -60,5 +60,5 @@ it('refuses an expired token of the restaurant project', async () => {
   vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
   const own = await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1');
   vi.setSystemTime(new Date('2026-12-23T13:00:01Z'));
-  expect((await server.post('signInExternal', { uid: own.user.uid }, own.idToken)).statusCode).toBe(401);
+  expect((await server.postApi('signInExternal', { uid: own.user.uid }, own.idToken)).statusCode).toBe(401);
 });

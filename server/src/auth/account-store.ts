@@ -1,5 +1,9 @@
 import type { Sqlite } from '../sqlite';
-import { emailKey } from './email-address';
+
+/** Addresses are unique regardless of letter case. */
+export function emailKey(email: string): string {
+  return email.toLowerCase();
+}
 
 export interface Account {
   project: string;

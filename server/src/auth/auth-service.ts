@@ -1,14 +1,13 @@
-import type { SendVerificationCodeAnswer } from '@zelvo/contract';
+import { authEndpoint, isValidEmail, type SendVerificationCodeAnswer } from '@zelvo/contract';
 import { decodeJwt } from 'jose';
 import type { Sqlite } from '../sqlite';
-import { type Account, AccountStore, type Identity } from './account-store';
-import type { AppleIdSimulator } from './apple-id-simulator';
+import type { AppleIdSimulator } from '../sim/apple-id-simulator';
+import type { FacebookLoginSimulator } from '../sim/facebook-login-simulator';
+import type { Outbox } from '../sim/outbox';
+import { type Account, AccountStore, emailKey, type Identity } from './account-store';
 import { AttemptLimiter } from './attempt-limiter';
 import { AuthError } from './auth-error';
-import { emailKey, isValidEmail } from './email-address';
-import type { FacebookLoginSimulator } from './facebook-login-simulator';
-import { mainProject } from './main-project';
-import type { Outbox } from './outbox';
+import { mainProject } from './principal';
 import { hashPassword, verifyPassword } from './password-hash';
 import { PhoneVerification } from './phone-verification';
 import { randomUid } from './random-uid';
@@ -108,7 +107,7 @@ export class AuthService {
     const account = this.accounts.byEmail(project, email);
     if (!account?.email) return;
     const code = this.resetCodes.create(project, account.uid);
-    const link = `${origin}/auth/${encodeURIComponent(project)}/reset?oob=${code}`;
+    const link = `${origin}${authEndpoint(project, 'reset')}?oob=${code}`;
     this.options.outbox.add({
       kind: 'mail',
       recipient: account.email,

@@ -1,10 +1,9 @@
+import { escapeHtml } from '../http/own-pages';
+
 export type PasswordResetPageState =
   | { kind: 'form'; code: string; problem?: string }
   | { kind: 'invalid' }
   | { kind: 'done' };
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char);
 
 const style = `
   body { font-family: system-ui, sans-serif; max-width: 26rem; margin: 3rem auto; padding: 0 1rem; color: #222; }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Session } from './session';
-import { startTestAuthServer, type TestAuthServer } from './test-auth-server';
+import { startTestServer, type TestServer } from '../testing/test-server';
 
-let server: TestAuthServer;
+let server: TestServer;
 
 beforeEach(async () => {
-  server = await startTestAuthServer();
+  server = await startTestServer();
 });
 
 afterEach(async () => {
@@ -20,7 +20,7 @@ const errorOf = (answer: { statusCode: number; json: () => unknown }) => ({
 
 /** Sends a code and reads it from the SMS in the outbox. */
 async function sendCode(phoneNumber = '+46701234567', project = 'main', client = '10.0.0.1') {
-  const answer = await server.post(`${project}/sendVerificationCode`, { phoneNumber }, client);
+  const answer = await server.postAuth(`${project}/sendVerificationCode`, { phoneNumber }, { client });
   expect(answer.statusCode).toBe(200);
   const { verificationId } = answer.json<{ verificationId: string }>();
   const [sms] = server.outbox.latest(1);
@@ -30,7 +30,7 @@ async function sendCode(phoneNumber = '+46701234567', project = 'main', client =
 }
 
 const signIn = (verificationId: string, verificationCode: string, project = 'main') =>
-  server.post(`${project}/signInWithCredential`, { providerId: 'phone', verificationId, verificationCode });
+  server.postAuth(`${project}/signInWithCredential`, { providerId: 'phone', verificationId, verificationCode });
 
 describe('phone sign-in', () => {
   it('signs in with the texted code; the number keeps its account, and the code never reaches the log', async () => {
@@ -45,7 +45,7 @@ describe('phone sign-in', () => {
     expect(server.log()).not.toContain('verificationCode');
     expect(server.log()).not.toContain(verificationId);
 
-    const refreshed = await server.post('main/token', { refreshToken: session.refreshToken });
+    const refreshed = await server.postAuth('main/token', { refreshToken: session.refreshToken });
     expect(refreshed.json<Session>().user).toEqual(session.user);
 
     const again = await sendCode();
@@ -75,7 +75,7 @@ describe('phone sign-in', () => {
     [{ phoneNumber: 46701234567 }, 'auth/argument-error'],
     [{}, 'auth/argument-error'],
   ])('refuses to send to %j with %s', async (body, code) => {
-    const answer = await server.post('main/sendVerificationCode', body);
+    const answer = await server.postAuth('main/sendVerificationCode', body);
     expect(errorOf(answer)).toEqual({ status: 400, code });
     expect(server.outbox.latest(1)).toEqual([]);
   });
@@ -85,7 +85,7 @@ describe('phone sign-in', () => {
     [{ providerId: 'phone', verificationId: 'made-up' }, 'auth/argument-error'],
     [{ providerId: 'telegraph', verificationId: 'made-up', verificationCode: '123456' }, 'auth/argument-error'],
   ])('refuses the credential %j with %s', async (body, code) => {
-    expect(errorOf(await server.post('main/signInWithCredential', body))).toEqual({ status: 400, code });
+    expect(errorOf(await server.postAuth('main/signInWithCredential', body))).toEqual({ status: 400, code });
   });
 });
 
@@ -124,7 +124,7 @@ describe('SMS limits', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2025-03-01T12:00:00Z'));
     for (let i = 0; i < 3; i++) await sendCode('+46701234567', 'main', `10.0.1.${i}`);
-    const refused = await server.post('bistro-linnea/sendVerificationCode', { phoneNumber: '+46701234567' }, '10.0.2.1');
+    const refused = await server.postAuth('bistro-linnea/sendVerificationCode', { phoneNumber: '+46701234567' }, { client: '10.0.2.1' });
     expect(errorOf(refused)).toEqual({ status: 429, code: 'auth/too-many-requests' });
     expect(server.outbox.latest(10)).toHaveLength(3);
 
@@ -134,7 +134,7 @@ describe('SMS limits', () => {
 
   it('sends at most 10 codes for one client address in an hour', async () => {
     for (let i = 0; i < 10; i++) await sendCode(`+4670000000${i}`, 'main', '10.9.9.9');
-    const refused = await server.post('main/sendVerificationCode', { phoneNumber: '+46701111111' }, '10.9.9.9');
+    const refused = await server.postAuth('main/sendVerificationCode', { phoneNumber: '+46701111111' }, { client: '10.9.9.9' });
     expect(errorOf(refused)).toEqual({ status: 429, code: 'auth/too-many-requests' });
     await sendCode('+46701111111', 'main', '10.9.9.8');
   });

@@ -2,8 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { Sqlite } from '../sqlite';
 import { AttemptLimiter } from './attempt-limiter';
 import { AuthError } from './auth-error';
-import type { Outbox } from './outbox';
-import { isValidPhoneNumber } from './phone-number';
+import type { Outbox } from '../sim/outbox';
 import { PhoneVerificationStore } from './phone-verification-store';
 
 // Every SMS sent counts, whether or not its code is ever used: texts cost, and flood phones.
@@ -11,6 +10,9 @@ const codesPerNumber = 3;
 const numberWindowMs = 10 * 60 * 1000;
 const codesPerClient = 10;
 const clientWindowMs = 60 * 60 * 1000;
+
+/** International form: "+" and 8 to 15 digits, nothing else. */
+const phoneNumberPattern = /^\+[0-9]{8,15}$/;
 
 const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 
@@ -29,7 +31,7 @@ export class PhoneVerification {
 
   /** The verification id of the code sent; `client` is the caller's address. */
   send(project: string, phoneNumber: string, client: string): string {
-    if (!isValidPhoneNumber(phoneNumber)) throw new AuthError('auth/invalid-phone-number');
+    if (!phoneNumberPattern.test(phoneNumber)) throw new AuthError('auth/invalid-phone-number');
     if (this.sentToNumber.isBlocked(phoneNumber) || this.sentForClient.isBlocked(client)) {
       throw new AuthError('auth/too-many-requests', 'Too many SMS codes asked for; try again later.');
     }

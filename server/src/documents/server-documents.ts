@@ -1,7 +1,12 @@
 import type Database from 'better-sqlite3';
 import { compareKeys, parsePath, PathError, type JsonListener } from '@zelvo/tree';
-import { documentData } from './document-data';
-import type { StoredDocument } from './stored-document';
+import { documentData, type DocumentData } from './document-data';
+
+/** One document of a collection as readers get it. */
+export interface StoredDocument {
+  id: string;
+  data: DocumentData;
+}
 
 /** Gets documents of its own and the JSON text shared by all listeners of the collection. */
 export type DocumentsListener = (docs: StoredDocument[], json: string) => void;

@@ -1,7 +1,7 @@
 import type { Json } from '@zelvo/tree';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestRealtimeServer, type TestRealtimeServer } from './test-realtime-server';
-import { TestSocket } from './test-socket';
+import { startTestServer, testVerifier, type TestServer } from '../testing/test-server';
+import { TestSocket } from '../testing/test-socket';
 
 const order = {
   client: { routeName: 'r1' },
@@ -170,15 +170,15 @@ const cases: [string, Who, Operation, boolean][] = [
 
 const tokens: Record<Who, string | null> = { anyone: null, alice: 'token-alice', bob: 'token-bob', staff: 'token-staff' };
 
-let server: TestRealtimeServer;
+let server: TestServer;
 beforeAll(async () => {
-  server = await startTestRealtimeServer();
+  server = await startTestServer({ verifyIdToken: testVerifier, listen: true });
 });
 afterAll(async () => {
   await server.cleanUp();
 });
 beforeEach(() => {
-  server.realtime.tree.set('', seed);
+  server.tree.set('', seed);
 });
 
 interface Outcome {
@@ -225,11 +225,11 @@ describe.each([
   it.each(cases)('%s, by %s: %j -> allowed %s', async (__, who, operation, allowed) => {
     const outcome = await attempt(who, operation);
     expect(outcome.allowed).toBe(allowed);
-    const tree = server.realtime.tree;
+    const tree = server.tree;
     if (operation.op === 'read') {
       if (allowed) expect(outcome.value).toEqual(tree.get(operation.path));
     } else if (!allowed) {
-      expect(tree.get('')).toEqual(server.realtime.tree.get('') && JSON.parse(JSON.stringify(seedAsStored())));
+      expect(tree.get('')).toEqual(server.tree.get('') && JSON.parse(JSON.stringify(seedAsStored())));
     }
   });
 });
@@ -244,9 +244,9 @@ it('follows obey the read rules too', async () => {
 
 /** The seed as the tree reads it back. */
 function seedAsStored(): Json {
-  const probe = server.realtime.tree.getJson('');
-  server.realtime.tree.set('', seed);
-  const stored = server.realtime.tree.get('');
-  server.realtime.tree.set('', JSON.parse(probe) as Json);
+  const probe = server.tree.getJson('');
+  server.tree.set('', seed);
+  const stored = server.tree.get('');
+  server.tree.set('', JSON.parse(probe) as Json);
   return stored;
 }

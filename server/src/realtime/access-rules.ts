@@ -1,11 +1,15 @@
 import { normalizeValue, type Json, type NormalObject, type NormalValue, type TreeWrite } from '@zelvo/tree';
 import type { Principal } from '../auth/principal';
-import { describePath } from './describe-path';
 import { RealtimeError } from './realtime-error';
 
 type Who = Principal | null;
 type Vars = Readonly<Record<string, string>>;
 type ReadTree = (path: readonly string[]) => Json;
+
+/** A path as messages name it. */
+export function describePath(path: readonly string[]): string {
+  return path.length === 0 ? 'the root' : path.join('/');
+}
 
 /** `metered`: allowed, but each lookup counts against the reader's limit. */
 export type ReadAccess = 'free' | 'metered' | 'denied';

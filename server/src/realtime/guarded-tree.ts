@@ -1,7 +1,6 @@
 import { parsePath, type JsonListener, type Query, type WriteGuard } from '@zelvo/tree';
 import type { Principal } from '../auth/principal';
-import { AccessRules } from './access-rules';
-import { describePath } from './describe-path';
+import { AccessRules, describePath } from './access-rules';
 import { RealtimeError } from './realtime-error';
 import type { ServerTree } from './server-tree';
 import type { TabLookupLimiter } from './tab-lookup-limiter';

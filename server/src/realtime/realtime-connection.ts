@@ -1,9 +1,11 @@
+import type { RealtimeCancelEvent, RealtimeClientMessage, RealtimeFailure } from '@zelvo/contract';
+import { isRecord } from '@zelvo/tree';
 import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
 import type { Principal, TokenVerifier } from '../auth/principal';
 import type { GuardedDocuments } from '../documents/guarded-documents';
-import { clientMessage, clientOps, type ClientMessage } from './client-message';
-import { describeIssues } from './describe-issues';
+import { validationMessage } from '../http/error-mapper';
+import { clientMessage, clientOps } from './client-message';
 import type { GuardedTree } from './guarded-tree';
 import { RealtimeError } from './realtime-error';
 import { maxBufferedBytes, maxMessageBytes, maxQueuedMessages } from './realtime-limits';
@@ -100,7 +102,7 @@ export class RealtimeConnection {
     }
     const message = clientMessage.safeParse(parsed);
     if (!message.success) {
-      this.answerError(id, new RealtimeError('invalid-argument', describeIssues(message.error)));
+      this.answerError(id, new RealtimeError('invalid-argument', validationMessage(message.error, 'message')));
       return;
     }
     try {
@@ -114,7 +116,7 @@ export class RealtimeConnection {
     }
   }
 
-  private async run(message: ClientMessage): Promise<void> {
+  private async run(message: RealtimeClientMessage): Promise<void> {
     const { tree, documents } = this.services;
     const { id } = message;
     switch (message.op) {
@@ -188,8 +190,12 @@ export class RealtimeConnection {
       if (!subscription.allowed(who)) {
         subscription.stop();
         this.subscriptions.delete(sub);
-        const error = { code: 'permission-denied', message: 'no right to read this any more' };
-        this.send(`{"event":"cancel","sub":${sub},"error":${JSON.stringify(error)}}`);
+        const cancel: RealtimeCancelEvent = {
+          event: 'cancel',
+          sub,
+          error: { code: 'permission-denied', message: 'no right to read this any more' },
+        };
+        this.send(JSON.stringify(cancel));
       }
     }
   }
@@ -216,12 +222,17 @@ export class RealtimeConnection {
     this.send(event(first ?? 'null'));
   }
 
+  /**
+   * A `RealtimeSuccess`, its fields given as JSON text: values come from the tree as text and go
+   * out as they are, never parsed again; the same goes for the value and docs events.
+   */
   private answer(id: number, fields: string): void {
     this.send(`{"id":${JSON.stringify(id)},"ok":true${fields}}`);
   }
 
   private answerError(id: number | null, error: RealtimeError): void {
-    this.send(JSON.stringify({ id, ok: false, error: { code: error.code, message: error.message } }));
+    const failure: RealtimeFailure = { id, ok: false, error: { code: error.code, message: error.message } };
+    this.send(JSON.stringify(failure));
   }
 
   private send(text: string): void {
@@ -243,8 +254,4 @@ function toBuffer(data: WebSocket.RawData): Buffer {
   if (Buffer.isBuffer(data)) return data;
   if (Array.isArray(data)) return Buffer.concat(data);
   return Buffer.from(data);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

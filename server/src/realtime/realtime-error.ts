@@ -1,12 +1,5 @@
+import type { RealtimeErrorCode } from '@zelvo/contract';
 import { PathError, ValueError } from '@zelvo/tree';
-
-export type RealtimeErrorCode =
-  | 'invalid-argument'
-  | 'permission-denied'
-  | 'unauthenticated'
-  | 'not-found'
-  | 'too-large'
-  | 'internal';
 
 const statusOfCode: Record<RealtimeErrorCode, number> = {
   'invalid-argument': 400,

@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { maxMessageBytes } from './realtime-limits';
-import { startTestRealtimeServer, testTokens, type TestRealtimeServer } from './test-realtime-server';
-import { TestSocket } from './test-socket';
+import { startTestServer, testTokens, testVerifier, type TestServer } from '../testing/test-server';
+import { TestSocket } from '../testing/test-socket';
 
-let server: TestRealtimeServer;
+let server: TestServer;
 let socket: TestSocket;
 
 beforeAll(async () => {
-  server = await startTestRealtimeServer();
+  server = await startTestServer({ verifyIdToken: testVerifier, listen: true });
 });
 afterAll(async () => {
   await server.cleanUp();
 });
 beforeEach(async () => {
-  server.realtime.tree.remove('');
+  server.tree.remove('');
   socket = await TestSocket.open(server.socketUrl);
 });
 afterEach(async () => {
@@ -24,7 +24,7 @@ describe('realtime socket ops', () => {
   it('writes, reads and pushes as staff, each answer after the write', async () => {
     expect(await socket.request('auth', { token: testTokens.staff })).toEqual({ id: 1, ok: true });
     expect(await socket.request('set', { path: 'Clients/r1/AppInfo', value: { name: 'Ett', list: ['a', 'b'] } })).toMatchObject({ ok: true });
-    expect(server.realtime.tree.get('Clients/r1/AppInfo')).toEqual({ name: 'Ett', list: ['a', 'b'] });
+    expect(server.tree.get('Clients/r1/AppInfo')).toEqual({ name: 'Ett', list: ['a', 'b'] });
     expect(await socket.request('update', { path: 'Clients/r1', values: { 'AppInfo/name': 'Två', 'activeMenu/x': 1 } })).toMatchObject({ ok: true });
     const pushed = await socket.request('push', { path: 'Clients/r1/news', value: { title: 'Nytt' } });
     expect(pushed).toMatchObject({ ok: true, key: expect.stringMatching(/^[-\w]{20}$/) });
@@ -36,14 +36,14 @@ describe('realtime socket ops', () => {
   });
 
   it('answers a query with the kept children in query order', async () => {
-    server.realtime.tree.set('clientUnits/chain/all', { a: { n: 3 }, b: { n: 1 }, c: { n: 2 } });
+    server.tree.set('clientUnits/chain/all', { a: { n: 3 }, b: { n: 1 }, c: { n: 2 } });
     const id = socket.send({ op: 'get', path: 'clientUnits/chain/all', query: { orderByChild: 'n', limitToLast: 2 } });
     const raw = await new Promise<string>((resolve) => socket.ws.once('message', (data) => resolve(String(data))));
     expect(raw).toBe(`{"id":${id},"ok":true,"value":{"c":{"n":2},"a":{"n":3}}}`);
   });
 
   it('follows: ok, then the current value, then each change, until unfollowed', async () => {
-    const tree = server.realtime.tree;
+    const tree = server.tree;
     tree.set('clientUnits/chain', { a: 1 });
     const follow = await socket.request('follow', { path: 'clientUnits/chain' });
     expect(follow).toEqual({ id: 1, ok: true });
@@ -63,7 +63,7 @@ describe('realtime socket ops', () => {
   it('sends one follower the events of every write in order', async () => {
     await socket.request('follow', { path: 'clientUnits/count' });
     await socket.nextEvent(1);
-    for (let i = 1; i <= 20; i++) server.realtime.tree.set('clientUnits/count', i);
+    for (let i = 1; i <= 20; i++) server.tree.set('clientUnits/count', i);
     for (let i = 1; i <= 20; i++) expect((await socket.nextEvent(1)).value).toBe(i);
   });
 
@@ -76,7 +76,7 @@ describe('realtime socket ops', () => {
   });
 
   it('listens to a collection and reads it once', async () => {
-    const documents = server.realtime.documents;
+    const documents = server.documents;
     documents.put('marketing/r1/globalOffers', 'o1', { title: 'Rabatt', types: [] });
     const listen = await socket.request('listenCollection', { collection: 'marketing/r1/globalOffers' });
     expect(listen).toMatchObject({ ok: true });
@@ -141,7 +141,7 @@ describe('realtime socket errors', () => {
       const answer = await socket.request(op, { ...(op === 'listenCollection' ? {} : { path }), ...fields });
       expect(answer, op).toMatchObject({ ok: false, error: { code: 'invalid-argument' } });
     }
-    expect(server.realtime.tree.get('')).toBeNull();
+    expect(server.tree.get('')).toBeNull();
   });
 
   it.each([
@@ -153,7 +153,7 @@ describe('realtime socket errors', () => {
     await socket.request('auth', { token: testTokens.staff });
     const { op, ...fields } = message;
     expect(await socket.request(op, fields)).toMatchObject({ ok: false, error: { code: 'invalid-argument', message: expect.stringMatching(error) } });
-    expect(server.realtime.tree.get('')).toBeNull();
+    expect(server.tree.get('')).toBeNull();
   });
 
   it('refuses a message over 1 MiB with too-large, naming its id, and stays open', async () => {
@@ -161,7 +161,7 @@ describe('realtime socket errors', () => {
     const big = JSON.stringify({ id: 42, op: 'set', path: 'clientUnits/big', value: 'x'.repeat(maxMessageBytes) });
     socket.sendRaw(big);
     expect(await socket.next((m) => m.id === 42)).toMatchObject({ ok: false, error: { code: 'too-large' } });
-    expect(server.realtime.tree.get('clientUnits/big')).toBeNull();
+    expect(server.tree.get('clientUnits/big')).toBeNull();
     const fits = 'x'.repeat(maxMessageBytes - 200);
     expect(await socket.request('set', { path: 'clientUnits/big', value: fits })).toMatchObject({ ok: true });
   });
@@ -172,7 +172,7 @@ describe('realtime socket errors', () => {
   });
 
   it('answers a refused token with unauthenticated and leaves the connection signed out', async () => {
-    server.realtime.tree.set('Users/alice/firstName', 'Alice');
+    server.tree.set('Users/alice/firstName', 'Alice');
     await socket.request('auth', { token: testTokens.alice });
     expect(await socket.request('auth', { token: 'forged' })).toMatchObject({ ok: false, error: { code: 'unauthenticated' } });
     expect(await socket.request('get', { path: 'Users/alice' })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
@@ -181,7 +181,7 @@ describe('realtime socket errors', () => {
 
 describe('realtime socket authentication order and follows that lose their rights', () => {
   it('judges a follow sent right after auth with the new token', async () => {
-    server.realtime.tree.set('Users/alice', { firstName: 'Alice' });
+    server.tree.set('Users/alice', { firstName: 'Alice' });
     const authId = socket.send({ op: 'auth', token: testTokens.alice });
     const followId = socket.send({ op: 'follow', path: 'Users/alice' });
     expect(await socket.next((m) => m.id === authId)).toMatchObject({ ok: true });
@@ -190,16 +190,16 @@ describe('realtime socket authentication order and follows that lose their right
   });
 
   it('cancels follows a new user may not read, keeps the others', async () => {
-    server.realtime.tree.set('Users/alice', { firstName: 'Alice' });
-    server.realtime.tree.set('clientUnits/chain', { a: 1 });
+    server.tree.set('Users/alice', { firstName: 'Alice' });
+    server.tree.set('clientUnits/chain', { a: 1 });
     await socket.request('auth', { token: testTokens.alice });
     const own = await socket.request('follow', { path: 'Users/alice' });
     expect(await socket.nextEvent(own.id as number)).toMatchObject({ value: { firstName: 'Alice' } });
     const open = await socket.request('follow', { path: 'clientUnits/chain' });
     await socket.request('auth', { token: testTokens.bob });
     expect(await socket.nextEvent(own.id as number, 'cancel')).toMatchObject({ event: 'cancel', error: { code: 'permission-denied' } });
-    server.realtime.tree.set('Users/alice/lastName', 'A');
-    server.realtime.tree.set('clientUnits/chain/b', 2);
+    server.tree.set('Users/alice/lastName', 'A');
+    server.tree.set('clientUnits/chain/b', 2);
     expect(await socket.nextEvent(open.id as number)).toMatchObject({ value: { a: 1 } });
     expect(await socket.nextEvent(open.id as number)).toMatchObject({ value: { a: 1, b: 2 } });
     await socket.barrier();

@@ -49,7 +49,7 @@
 
   async function idToken() {
     if (session && Date.now() > session.expiresAt - renewMarginMs) {
-      const renewed = await postJson('/auth/main/token', { refreshToken: session.refreshToken });
+      const renewed = await postJson('/identitytoolkit/main/token', { refreshToken: session.refreshToken });
       if (renewed.ok) keepSession(renewed.body);
       else dropSession();
     }
@@ -162,7 +162,7 @@
   });
 
   $('log-out').addEventListener('click', () => {
-    if (session) postJson('/auth/main/signOut', { refreshToken: session.refreshToken }).catch(() => undefined);
+    if (session) postJson('/identitytoolkit/main/signOut', { refreshToken: session.refreshToken }).catch(() => undefined);
     dropSession();
     showLogin();
   });

@@ -1,51 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { AuthService } from '../auth/auth-service';
-import { createMainTokenVerifier } from '../auth/main-token-verifier';
-import { Outbox } from '../auth/outbox';
 import type { Session } from '../auth/session';
-import { testIdentityProviders } from '../auth/test-identity-providers';
-import { createHttpServer } from '../create-http-server';
-import { openSqlite, type Sqlite } from '../sqlite';
-import { registerStaffLogin } from './staff-login';
+import { startTestServer, type TestServer } from '../testing/test-server';
 
-let dataDir: string;
-let db: Sqlite;
-let auth: AuthService;
-let app: FastifyInstance;
+let server: TestServer;
 
 beforeEach(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'zelvo-staff-'));
-  db = openSqlite(join(dataDir, 'zelvo.sqlite'));
-  const identityProviders = await testIdentityProviders(db, dataDir);
-  auth = new AuthService({ db, projects: [], idTokenTtl: 3600, outbox: new Outbox(db), ...identityProviders });
-  app = createHttpServer({ log: false });
-  registerStaffLogin(app, { auth, staffPassword: 'köksluckan' });
-  await app.ready();
+  server = await startTestServer({ staffPassword: 'köksluckan' });
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await app.close();
-  db.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await server.cleanUp();
 });
 
-const login = (payload: unknown, remoteAddress = '10.0.0.5') =>
-  app.inject({ method: 'POST', url: '/staff/api/login', payload: payload as object, remoteAddress });
+const login = (payload: unknown, client = '10.0.0.5') => server.post('/staff/api/login', payload, { client });
 
 it('answers a staff session for the right password; its token and refresh stay staff', async () => {
   const answer = await login({ password: 'köksluckan' });
   expect(answer.statusCode).toBe(200);
   const session = answer.json<Session>();
   expect(session.user).toEqual({ uid: 'staff', providerId: 'staff' });
-  await expect(createMainTokenVerifier(auth)(session.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
+  await expect(server.verifyIdToken(session.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
 
-  const refreshed = await auth.refresh('main', session.refreshToken);
-  await expect(createMainTokenVerifier(auth)(refreshed.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
+  const refreshed = await server.auth.refresh('main', session.refreshToken);
+  await expect(server.verifyIdToken(refreshed.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
 });
 
 it.each([

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { AuthError } from '../auth/auth-error';
 import type { AuthService } from '../auth/auth-service';
-import { validationMessage } from '../validation-message';
+import { validationMessage } from '../http/error-mapper';
 
 export interface StaffLoginOptions {
   auth: AuthService;
@@ -21,12 +21,12 @@ const digest = (text: string) => createHash('sha256').update(text).digest();
 const refuse = (reply: FastifyReply, error: AuthError) =>
   reply.code(error.statusCode).send({ error: { code: error.code, message: error.message } });
 
-/** `POST /staff/api/login` `{ password }`: a main-project session of the staff user. */
-export function registerStaffLogin(app: FastifyInstance, options: StaffLoginOptions): void {
+/** `POST /login` `{ password }`: a main-project session of the staff user. */
+export async function staffLogin(scope: FastifyInstance, options: StaffLoginOptions): Promise<void> {
   const expected = digest(options.staffPassword);
   const failures = new AttemptLimiter(failureLimit, failureWindowMs);
 
-  app.post('/staff/api/login', async (request, reply) => {
+  scope.post('/login', async (request, reply) => {
     const body = loginBody.safeParse(request.body);
     if (!body.success) {
       return refuse(reply, new AuthError('auth/argument-error', validationMessage(body.error)));

@@ -80,7 +80,11 @@ describe('parseRemoteConfig', () => {
   it.each([
     ['not an object', 'http://x.test', 'remote config is not an object'],
     ['a missing key', { ApiUrl: 'http://x.test/api' }, 'remote config: primeApiUrl must be an http(s) URL'],
-    ['a relative URL', { ApiUrl: '/api', primeApiUrl: 'http://x.test/prime' }, 'remote config: ApiUrl must be an http(s) URL'],
+    [
+      'a relative URL',
+      { ApiUrl: '/api', primeApiUrl: 'http://x.test/prime' },
+      'remote config: ApiUrl must be an http(s) URL',
+    ],
     [
       'another scheme',
       { ApiUrl: 'javascript:alert(1)', primeApiUrl: 'http://x.test/prime' },

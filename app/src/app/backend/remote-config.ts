@@ -52,10 +52,7 @@ export class ZelvoConfigProvider {
   constructor() {
     inject(HttpClient)
       .get<unknown>(inject(REMOTE_CONFIG_URL))
-      .pipe(
-        map(parseRemoteConfig),
-        retry({ delay: (_error, retryCount) => timer(remoteConfigRetryDelay(retryCount)) }),
-      )
+      .pipe(map(parseRemoteConfig), retry({ delay: (_error, retryCount) => timer(remoteConfigRetryDelay(retryCount)) }))
       .subscribe((config) => this._config.next(config));
   }
 }

@@ -12,9 +12,9 @@ const card: SecureCardData = {
 };
 
 function sending() {
-  const post = vi.fn<(group: string, name: string, body: RegisterSecureCardRequest) => Promise<RegisterSecureCardAnswer>>(
-    async () => ({ SECURECARDREGISTRATIONRESPONSE: { CARDREFERENCE: { _text: 'ref-1' } } }),
-  );
+  const post = vi.fn<
+    (group: string, name: string, body: RegisterSecureCardRequest) => Promise<RegisterSecureCardAnswer>
+  >(async () => ({ SECURECARDREGISTRATIONRESPONSE: { CARDREFERENCE: { _text: 'ref-1' } } }));
   return { api: { post } as never, post };
 }
 
@@ -24,7 +24,14 @@ describe('createPaymentSourceXml', () => {
     const formState = { ...card, ccNumberFriendly: '4242  4242  4242  4242', cvcValid: true };
     const answer = await createPaymentSourceXml(api, 'bistro', formState);
     expect(post).toHaveBeenCalledWith('ApiUrl', 'registerSecureCard', { card, routeName: 'bistro' });
-    expect(Object.keys(post.mock.lastCall?.[2].card ?? {})).toEqual(['number', 'expMonth', 'expYear', 'cvc', 'saveCardForFutureUse', 'nickname']);
+    expect(Object.keys(post.mock.lastCall?.[2].card ?? {})).toEqual([
+      'number',
+      'expMonth',
+      'expYear',
+      'cvc',
+      'saveCardForFutureUse',
+      'nickname',
+    ]);
     expect(answer).toEqual({ SECURECARDREGISTRATIONRESPONSE: { CARDREFERENCE: { _text: 'ref-1' } } });
   });
 

@@ -5,8 +5,7 @@ import { InjectionToken } from '@angular/core';
  * also carry the code the platform read from the SMS itself.
  */
 export type PhoneVerificationCredential =
-  | string
-  | { verificationId: string; instantVerification?: boolean; code?: string };
+  string | { verificationId: string; instantVerification?: boolean; code?: string };
 
 /**
  * Sends the SMS code for a phone sign-in. Bound to the authentication project that the phone

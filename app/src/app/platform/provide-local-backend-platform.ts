@@ -29,8 +29,7 @@ export interface LocalBackendPlatformOptions {
 /** The ports against the local backend on the app's own origin, and the device through Capacitor. */
 export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions): EnvironmentProviders {
   const origin = location.origin;
-  const authOf = (projectId: string) =>
-    new LocalBackendAuth({ projectId, origin, storage: inject(KEY_VALUE_STORAGE) });
+  const authOf = (projectId: string) => new LocalBackendAuth({ projectId, origin, storage: inject(KEY_VALUE_STORAGE) });
   return makeEnvironmentProviders([
     { provide: KEY_VALUE_STORAGE, useFactory: () => new PreferencesStorage() },
     { provide: HOSTED_AUTH, useFactory: () => authOf(MAIN_PROJECT_ID) },

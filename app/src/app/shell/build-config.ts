@@ -50,7 +50,11 @@ export function parseBuildConfig(json: unknown): BuildConfig {
   const config = Object.fromEntries([...flags, ...texts].map((key) => [key, json[key]])) as unknown as BuildConfig;
   const hostedProject = json['hostedProject'];
   if (hostedProject !== undefined && hostedProject !== null) {
-    if (!isRecord(hostedProject) || typeof hostedProject['projectId'] !== 'string' || hostedProject['projectId'] === '') {
+    if (
+      !isRecord(hostedProject) ||
+      typeof hostedProject['projectId'] !== 'string' ||
+      hostedProject['projectId'] === ''
+    ) {
       throw new InvalidConfigError('build config: hostedProject needs a projectId');
     }
     config.hostedProject = { projectId: hostedProject['projectId'] };

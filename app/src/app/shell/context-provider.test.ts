@@ -58,10 +58,7 @@ function failingReads(database: HostedDatabase, failure: Error): HostedDatabase 
   return { ...new HeldReads().wrap(database), read: () => Promise.reject(failure) };
 }
 
-function setUp(
-  tree: unknown,
-  options: { platform?: PlatformName; heldReads?: HeldReads; failedRead?: Error } = {},
-) {
+function setUp(tree: unknown, options: { platform?: PlatformName; heldReads?: HeldReads; failedRead?: Error } = {}) {
   const decoded: string[] = [];
   const database = new MemoryDatabase(tree);
   const hosted = options.failedRead
@@ -147,7 +144,10 @@ describe('ContextProvider', () => {
     provider.init(linnea);
     await settle();
     expect(provider.clientContext.appInfo.value).toBeNull();
-    expect(log).toHaveBeenCalledWith('Reading the opening hours at adminApp/clients/linnea/settings/openingHours failed:', failure);
+    expect(log).toHaveBeenCalledWith(
+      'Reading the opening hours at adminApp/clients/linnea/settings/openingHours failed:',
+      failure,
+    );
   });
 
   it('switches restaurant: the old one shows until the new values arrive, then its changes stop', async () => {
@@ -202,7 +202,14 @@ describe('ContextProvider', () => {
     ];
     const { provider } = setUp({
       Clients: {
-        linnea: { activeMenu: { categories: [{ name: 'Mat', type: 'Mat', items }, { name: 'Dryck', type: 'Dryck' }] } },
+        linnea: {
+          activeMenu: {
+            categories: [
+              { name: 'Mat', type: 'Mat', items },
+              { name: 'Dryck', type: 'Dryck' },
+            ],
+          },
+        },
       },
     });
     provider.init(linnea);
@@ -214,13 +221,43 @@ describe('ContextProvider', () => {
     expect(drinks).toEqual({ name: 'Dryck', type: 'Dryck' });
   });
 
+  it('keeps publishing every item of a category after staff removed one from the middle', async () => {
+    const items = [
+      { key: 'a', Name: 'Pasta', blurHash: hash },
+      { key: 'b', Name: 'Sallad' },
+      { key: 'c', Name: 'Soppa' },
+    ];
+    const { provider, database } = setUp({
+      Clients: { linnea: { activeMenu: { categories: [{ name: 'Mat', type: 'Mat', items }] } } },
+    });
+    provider.init(linnea);
+    await settle();
+
+    await database.remove('Clients/linnea/activeMenu/categories/0/items/1');
+    await settle();
+    const [food] = provider.clientContext.menu.value ?? [];
+    expect(food.items?.map((item) => [item.Name, /url\("([^"]+)"\)/.exec(item.sdStyling)?.[1]])).toEqual([
+      ['Pasta', blurHashDataUrl(hash)],
+      ['Soppa', FIXED_PLACEHOLDER],
+    ]);
+  });
+
   it('decodes nothing new for a menu update whose hashes did not change', async () => {
     const other = encode(new Uint8ClampedArray(4 * 4 * 4).fill(200), 4, 4, 3, 3);
     const { provider, database, decoded } = setUp({
       Clients: {
         linnea: {
           activeMenu: {
-            categories: [{ name: 'Mat', type: 'Mat', items: [{ key: 'a', Name: 'A', blurHash: hash }, { key: 'b', Name: 'B', blurHash: hash }] }],
+            categories: [
+              {
+                name: 'Mat',
+                type: 'Mat',
+                items: [
+                  { key: 'a', Name: 'A', blurHash: hash },
+                  { key: 'b', Name: 'B', blurHash: hash },
+                ],
+              },
+            ],
           },
         },
       },

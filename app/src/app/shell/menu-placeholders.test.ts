@@ -17,10 +17,23 @@ function styleUrl(style: string): string {
 // A hash made here from a warm gradient, so the test owns its data.
 const gradient = new Uint8ClampedArray(8 * 8 * 4).map((_, i) => (i % 4 === 3 ? 255 : 60 + ((i * 7) % 150)));
 const validHash = encode(gradient, 8, 8, 4, 3);
-const otherHash = encode(gradient.map((v, i) => (i % 4 === 3 ? 255 : 255 - v)), 8, 8, 3, 3);
+const otherHash = encode(
+  gradient.map((v, i) => (i % 4 === 3 ? 255 : 255 - v)),
+  8,
+  8,
+  3,
+  3,
+);
 
 function item(key: string, blurHash?: string): MenuItem {
-  return { key, Name: key, Cost: 1000, Description: '', DescriptionLong: '', ...(blurHash === undefined ? {} : { blurHash }) };
+  return {
+    key,
+    Name: key,
+    Cost: 1000,
+    Description: '',
+    DescriptionLong: '',
+    ...(blurHash === undefined ? {} : { blurHash }),
+  };
 }
 
 function menu(...items: MenuItem[]): MenuCategory[] {
@@ -41,12 +54,13 @@ describe('blurHashDataUrl', () => {
     expect([png.width, png.height, png.channels]).toEqual([8, 8, 4]);
   });
 
-  it.each([['short', 'LEHV6'], ['wrong length', `${validHash}00`], ['outside base 83', validHash.replace(/.$/, '!')]])(
-    'refuses a hash that is %s',
-    (_case, hash) => {
-      expect(() => blurHashDataUrl(hash)).toThrow();
-    },
-  );
+  it.each([
+    ['short', 'LEHV6'],
+    ['wrong length', `${validHash}00`],
+    ['outside base 83', validHash.replace(/.$/, '!')],
+  ])('refuses a hash that is %s', (_case, hash) => {
+    expect(() => blurHashDataUrl(hash)).toThrow();
+  });
 });
 
 describe('MenuPlaceholders', () => {
@@ -59,7 +73,11 @@ describe('MenuPlaceholders', () => {
     expect(valid.sdStyling).toContain('background-size: cover');
     expect(valid.sdStyling).toContain('background-position: center');
     expect(valid.sdStyling).toContain('background-repeat: no-repeat');
-    expect(fixed.map((styled) => styleUrl(styled.sdStyling))).toEqual([FIXED_PLACEHOLDER, FIXED_PLACEHOLDER, FIXED_PLACEHOLDER]);
+    expect(fixed.map((styled) => styleUrl(styled.sdStyling))).toEqual([
+      FIXED_PLACEHOLDER,
+      FIXED_PLACEHOLDER,
+      FIXED_PLACEHOLDER,
+    ]);
   });
 
   it('keeps a category without items as it is and leaves the given objects untouched', () => {
@@ -69,6 +87,36 @@ describe('MenuPlaceholders', () => {
     expect(styled[0]).toBe(bare);
     expect(given[1].items?.[0]).not.toHaveProperty('sdStyling');
     expect(styled[1].items?.[0].Name).toBe('valid');
+  });
+
+  it('styles the items of a category whose list lost an entry and so arrives as an object', () => {
+    // What the tree hands back after staff removed …/categories/0/items/1.
+    const afterRemoval = [
+      { name: 'Varmrätter', type: 'Mat', items: { 0: item('first', validHash), 2: item('third') } },
+    ];
+    const [category] = new MenuPlaceholders().apply(afterRemoval as unknown as MenuCategory[]);
+    expect(category.items?.map((styled) => [styled.Name, styleUrl(styled.sdStyling)])).toEqual([
+      ['first', blurHashDataUrl(validHash)],
+      ['third', FIXED_PLACEHOLDER],
+    ]);
+  });
+
+  it("reads an item's options, their choices, its steps and tags as lists when they arrive as objects", () => {
+    const product = {
+      ...item('bygg'),
+      tags: { 1: 'vegetarisk' },
+      steps: { 0: { value: 'bas', imageUrl: '', header: 'Bas', subHeader: '' } },
+      options: {
+        0: { text: 'Ost', type: 'boolean', cost: 500 },
+        3: { text: 'Sås', type: 'multiple', cost: 0, choices: { 1: { text: 'Aioli', cost: 0 } } },
+      },
+    };
+    const [category] = new MenuPlaceholders().apply(menu(product as unknown as MenuItem));
+    const [styled] = category.items ?? [];
+    expect(styled.tags).toEqual(['vegetarisk']);
+    expect(styled.steps?.map((step) => step.value)).toEqual(['bas']);
+    expect(styled.options?.map((option) => option.text)).toEqual(['Ost', 'Sås']);
+    expect(styled.options?.[1].choices).toEqual([{ text: 'Aioli', cost: 0 }]);
   });
 
   it('decodes each distinct hash once, also across menu updates', () => {

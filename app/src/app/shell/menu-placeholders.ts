@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import type { MenuCategory, MenuItem } from '@zelvo/contract';
-import { isRecord } from '@zelvo/tree';
+import type { ItemOption, MenuCategory, MenuItem } from '@zelvo/contract';
+import { isRecord, listValues } from '@zelvo/tree';
 import { decode, isBlurhashValid } from 'blurhash';
 import { encode } from 'fast-png';
 
@@ -52,6 +52,30 @@ function placeholderStyle(dataUrl: string): string {
 const fixedStyle = placeholderStyle(FIXED_PLACEHOLDER);
 
 /**
+ * A list of menu data as a list: the tree hands a list back as an object once an entry in the
+ * middle was removed (`{0: …, 2: …}`). An absent list stays absent.
+ */
+function asList<T>(list: readonly T[] | undefined): T[] | undefined {
+  if (list === undefined || list === null) return undefined;
+  return Array.isArray(list) ? list : listValues<T>(list);
+}
+
+function withOptionLists(option: ItemOption): ItemOption {
+  return option.choices === undefined || Array.isArray(option.choices)
+    ? option
+    : { ...option, choices: asList(option.choices) };
+}
+
+/** The item's own lists (tags, steps, options and their choices), each as a list. */
+function listsOf(item: MenuItem): Partial<MenuItem> {
+  const lists: Partial<MenuItem> = {};
+  if (item.tags !== undefined) lists.tags = asList(item.tags);
+  if (item.steps !== undefined) lists.steps = asList(item.steps)?.filter(isRecord);
+  if (item.options !== undefined) lists.options = asList(item.options)?.filter(isRecord).map(withOptionLists);
+  return lists;
+}
+
+/**
  * Gives every menu item its placeholder style. Decoding is the costly part and menus change
  * often with the same pictures, so each distinct hash is decoded once and its style reused for
  * as long as the hash stays on the menu.
@@ -62,12 +86,16 @@ export class MenuPlaceholders {
   /** @param toDataUrl turns a BlurHash into an image data URL; throws for a malformed hash. */
   constructor(private readonly toDataUrl: (hash: string) => string = blurHashDataUrl) {}
 
-  /** Returns the categories with `sdStyling` on every item; the given objects are left untouched. */
+  /**
+   * Returns the categories with `sdStyling` on every item and every list of menu data as a list;
+   * the given objects are left untouched.
+   */
   apply(categories: readonly MenuCategory[]): StyledMenuCategory[] {
     const used = new Map<string, string>();
     const styled = categories.map((category): StyledMenuCategory => {
-      if (!isRecord(category) || !Array.isArray(category.items)) return category as Omit<MenuCategory, 'items'>;
-      return { ...category, items: category.items.filter(isRecord).map((item) => this.styleItem(item, used)) };
+      const items = isRecord(category) ? asList(category.items) : undefined;
+      if (items === undefined) return category as Omit<MenuCategory, 'items'>;
+      return { ...category, items: items.filter(isRecord).map((item) => this.styleItem(item, used)) };
     });
     // Keep only the hashes of this menu, so the cache never outgrows one menu.
     this.styles = used;
@@ -76,7 +104,7 @@ export class MenuPlaceholders {
 
   private styleItem(item: MenuItem, used: Map<string, string>): StyledMenuItem {
     const hash = item.blurHash;
-    if (typeof hash !== 'string' || hash === '') return { ...item, sdStyling: fixedStyle };
+    if (typeof hash !== 'string' || hash === '') return { ...item, ...listsOf(item), sdStyling: fixedStyle };
     let style = used.get(hash) ?? this.styles.get(hash);
     if (style === undefined) {
       try {
@@ -86,6 +114,6 @@ export class MenuPlaceholders {
       }
     }
     used.set(hash, style);
-    return { ...item, sdStyling: style };
+    return { ...item, ...listsOf(item), sdStyling: style };
   }
 }

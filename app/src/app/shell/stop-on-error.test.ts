@@ -7,9 +7,16 @@ describe('stopOnError', () => {
     const failure = new Error('permission denied');
     const seen: unknown[] = [];
     let completed = false;
-    concat(of(1, 2), throwError(() => failure))
+    concat(
+      of(1, 2),
+      throwError(() => failure),
+    )
       .pipe(stopOnError('Menu follow failed'))
-      .subscribe({ next: (value) => seen.push(value), error: () => seen.push('error'), complete: () => (completed = true) });
+      .subscribe({
+        next: (value) => seen.push(value),
+        error: () => seen.push('error'),
+        complete: () => (completed = true),
+      });
     expect(seen).toEqual([1, 2]);
     expect(completed).toBe(true);
     expect(log).toHaveBeenCalledExactlyOnceWith('Menu follow failed:', failure);

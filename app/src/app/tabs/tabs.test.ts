@@ -34,7 +34,10 @@ describe('Tabs', () => {
 
   const tabButtons = (): HTMLIonTabButtonElement[] => [...fixture.nativeElement.querySelectorAll('ion-tab-button')];
   const tabButton = (tab: string) => tabButtons().find((button) => button.tab === tab)!;
-  const disabled = () => tabButtons().filter((button) => button.disabled).map((button) => button.tab);
+  const disabled = () =>
+    tabButtons()
+      .filter((button) => button.disabled)
+      .map((button) => button.tab);
   const badge = () => tabButton('tab1').querySelector('ion-badge')?.textContent?.trim();
 
   beforeEach(async () => {
@@ -45,10 +48,7 @@ describe('Tabs', () => {
   });
 
   it('shows the four tabs in order with the build titles', () => {
-    const labels = tabButtons().map((button) => [
-      button.tab,
-      button.querySelector('ion-label')?.textContent?.trim(),
-    ]);
+    const labels = tabButtons().map((button) => [button.tab, button.querySelector('ion-label')?.textContent?.trim()]);
     expect(labels).toEqual([
       ['tab1', 'Hem'],
       ['tab2', 'Mat'],
@@ -99,7 +99,9 @@ describe('Tabs', () => {
     const icon = (tab: string) => tabButton(tab).querySelector('ion-icon')?.src;
     expect([icon('tab1'), icon('tab2')]).toEqual(['assets/icons/table-2.svg', 'assets/icons/tapas-2.svg']);
 
-    fixture.debugElement.query((element) => element.name === 'ion-tabs').triggerEventHandler('ionTabsWillChange', { tab: 'tab2' });
+    fixture.debugElement
+      .query((element) => element.name === 'ion-tabs')
+      .triggerEventHandler('ionTabsWillChange', { tab: 'tab2' });
     await fixture.whenStable();
     expect([icon('tab1'), icon('tab2')]).toEqual(['assets/icons/table.svg', 'assets/icons/tapas.svg']);
   });

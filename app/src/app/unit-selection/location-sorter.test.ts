@@ -14,7 +14,12 @@ describe('LocationSorter', () => {
     ['Stockholm to Göteborg', stockholm, { latitude: 57.7089, longitude: 11.9746 }, 396.89],
     ['one degree of latitude', { latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 }, 111.19],
     ['half way round the equator', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 180 }, 20015.09],
-    ['numeric text', { latitude: '59.3293', longitude: '18.0686' }, { latitude: 57.7089, longitude: '11.9746' }, 396.89],
+    [
+      'numeric text',
+      { latitude: '59.3293', longitude: '18.0686' },
+      { latitude: 57.7089, longitude: '11.9746' },
+      396.89,
+    ],
   ])('measures %s', (_case, a, b, km) => {
     expect(sorter.getDistanceFromLatLonInKm(a, b)).toBeCloseTo(km, 1);
   });

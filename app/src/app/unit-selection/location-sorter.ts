@@ -17,7 +17,9 @@ export class LocationSorter {
       if (Number.isFinite(distance)) unit.distanceInKm = distance;
       else delete unit.distanceInKm;
     }
-    return units.sort((a, b) => (a.distanceInKm ?? Number.POSITIVE_INFINITY) - (b.distanceInKm ?? Number.POSITIVE_INFINITY) || 0);
+    return units.sort(
+      (a, b) => (a.distanceInKm ?? Number.POSITIVE_INFINITY) - (b.distanceInKm ?? Number.POSITIVE_INFINITY) || 0,
+    );
   }
 
   /** Haversine distance in kilometres; numeric text counts as the number it spells. */

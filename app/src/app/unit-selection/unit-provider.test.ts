@@ -9,8 +9,18 @@ import { provideTestApp } from '../../testing/provide-test-app';
 const here: DevicePosition = { latitude: 59.3293, longitude: 18.0686 };
 const units = [
   { name: 'Söder', address: 'Götgatan 1', routeName: 'soder', location: { latitude: 59.3133, longitude: 18.0719 } },
-  { name: 'City', address: 'Drottninggatan 5', routeName: 'city', location: { latitude: '59.3293', longitude: '18.0686' } },
-  { name: 'Kungsholmen', address: 'Fleminggatan 9', routeName: 'kungsholmen', location: { latitude: 59.3326, longitude: 18.0412 } },
+  {
+    name: 'City',
+    address: 'Drottninggatan 5',
+    routeName: 'city',
+    location: { latitude: '59.3293', longitude: '18.0686' },
+  },
+  {
+    name: 'Kungsholmen',
+    address: 'Fleminggatan 9',
+    routeName: 'kungsholmen',
+    location: { latitude: 59.3326, longitude: 18.0412 },
+  },
 ];
 
 function setUp(directory: unknown, position: DevicePosition | null = here) {

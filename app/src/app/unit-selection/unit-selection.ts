@@ -35,7 +35,19 @@ export function getDistanceText(km: number): string {
   templateUrl: './unit-selection.html',
   styleUrl: './unit-selection.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel, IonChip, IonIcon, IonSpinner],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonChip,
+    IonIcon,
+    IonSpinner,
+  ],
 })
 export class UnitSelection {
   /** From the route "unitselection/:city". */
@@ -64,7 +76,9 @@ export class UnitSelection {
         switchMap((units) =>
           concat(
             of({ units, ordered: false }),
-            from(this.unitProvider.sortUnitsByProximity(units)).pipe(map((sorted) => ({ units: sorted, ordered: true }))),
+            from(this.unitProvider.sortUnitsByProximity(units)).pipe(
+              map((sorted) => ({ units: sorted, ordered: true })),
+            ),
           ),
         ),
         takeUntilDestroyed(),

@@ -1,13 +1,11 @@
-import { Injector, provideZonelessChangeDetection, runInInjectionContext } from '@angular/core';
+import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { storageKeys } from '@zelvo/contract';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { MemoryPushMessaging } from '../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../testing/provide-in-memory-platform';
+import { provideTestApp } from '../../testing/provide-test-app';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
-import { BUILD_CONFIG } from '../shell/build-config';
 import { injectPushFirstUse } from './inject-push-first-use';
 
 interface Case {
@@ -21,25 +19,30 @@ interface Case {
 
 describe('injectPushFirstUse', () => {
   it.each<Case>([
-    { seen: false, permission: true, closesWith: { hasPushPermission: true }, opened: true, subscribed: ['linneaGeneral'] },
+    {
+      seen: false,
+      permission: true,
+      closesWith: { hasPushPermission: true },
+      opened: true,
+      subscribed: ['linneaGeneral'],
+    },
     { seen: false, permission: false, closesWith: { hasPushPermission: false }, opened: true, subscribed: [] },
     // Swiped away: no data.
     { seen: false, permission: true, closesWith: undefined, opened: true, subscribed: [] },
     { seen: true, permission: true, opened: false, subscribed: ['linneaGeneral'] },
     { seen: true, permission: false, opened: false, subscribed: [] },
   ])('asked before: $seen, permission: $permission, closed with $closesWith', async (c) => {
-    const create = vi.fn(async (options: { componentProps: unknown }) => ({
+    const create = vi.fn(async (_options: { componentProps: unknown }) => ({
       style: { setProperty: () => undefined },
       present: async () => undefined,
       onDidDismiss: async () => ({ data: c.closesWith, role: c.closesWith ? 'confirm' : 'gesture' }),
     }));
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideInMemoryPlatform({ nativePush: true }),
-        { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
-        { provide: ModalController, useValue: { create } },
-      ],
+      providers: provideTestApp({
+        platform: { nativePush: true },
+        buildConfig: { paymentProvider: 'worldnet' },
+        providers: [{ provide: ModalController, useValue: { create } }],
+      }),
     });
     const push = TestBed.inject(PUSH_MESSAGING) as MemoryPushMessaging;
     push.setPermission(c.permission);

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { openPushPage } from './open-push-page';
 import { PushPageResult } from './push-page/push-page';
 import { UserProvider } from './user-provider';

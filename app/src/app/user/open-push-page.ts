@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { PushPage } from './push-page/push-page';
 
 export interface PushPageProps {
@@ -11,7 +11,10 @@ export interface PushPageProps {
  * Presents the push page as a small card at the bottom: it closes by swiping it down, never by a
  * tap beside it. Answers the open modal.
  */
-export async function openPushPage(modalController: ModalController, props: PushPageProps): Promise<HTMLIonModalElement> {
+export async function openPushPage(
+  modalController: ModalController,
+  props: PushPageProps,
+): Promise<HTMLIonModalElement> {
   const modal = await modalController.create({
     component: PushPage,
     htmlAttributes: { 'aria-label': 'Notiser' },

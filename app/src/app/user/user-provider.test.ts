@@ -1,6 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { ActiveOrder, BuildConfig, CartItem, Client, User } from '@zelvo/contract';
+import type { ActiveOrder, CartItem, Client, User } from '@zelvo/contract';
 import { storageKeys } from '@zelvo/contract';
 import { HOSTED_AUTH } from '../platform/hosted-auth';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
@@ -9,10 +8,10 @@ import { MemoryAuth } from '../platform/memory/memory-auth';
 import { MemoryDatabase } from '../platform/memory/memory-database';
 import { MemoryKeyValueStorage } from '../platform/memory/memory-key-value-storage';
 import { MemoryPushMessaging } from '../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../testing/provide-in-memory-platform';
 import { PUSH_MESSAGING } from '../platform/push-messaging';
-import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
+import { throwError } from 'rxjs';
+import { provideTestApp } from '../../testing/provide-test-app';
 import { UserProvider } from './user-provider';
 
 const linnea: Client = { name: 'Bistro Linnea', routeName: 'linnea', address: '' };
@@ -56,12 +55,11 @@ class HeldStorage implements KeyValueStorage {
 
 function setUp(options: { tree?: unknown; nativePush?: boolean; storage?: KeyValueStorage } = {}) {
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideInMemoryPlatform({ tree: options.tree, nativePush: options.nativePush }),
-      { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
-      ...(options.storage ? [{ provide: KEY_VALUE_STORAGE, useValue: options.storage }] : []),
-    ],
+    providers: provideTestApp({
+      platform: { tree: options.tree, nativePush: options.nativePush },
+      buildConfig: { paymentProvider: 'worldnet' },
+      providers: options.storage ? [{ provide: KEY_VALUE_STORAGE, useValue: options.storage }] : [],
+    }),
   });
   const auth = TestBed.inject(HOSTED_AUTH) as MemoryAuth;
   const signIn = async (email = 'anna@example.se'): Promise<string> => {
@@ -121,6 +119,20 @@ describe('UserProvider', () => {
       expect(users.currentUser.value).toBeNull();
       expect(users.activeOrders.value).toBeNull();
     });
+
+    it('logs a refused read of the record and stays signed out', async () => {
+      const { users, signIn, database } = setUp({ tree: { Users: { [firstUid]: named } } });
+      const refusal = new Error('permission denied');
+      const follow = database.follow.bind(database);
+      vi.spyOn(database, 'follow').mockImplementation((path, ...rest) =>
+        path.startsWith('Users/') ? throwError(() => refusal) : follow(path, ...rest),
+      );
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await signIn();
+      expect(users.currentUser.value).toBeNull();
+      expect(logged).toHaveBeenCalledWith(`Following the user record of ${firstUid} failed:`, refusal);
+      logged.mockRestore();
+    });
   });
 
   describe('updateUser', () => {
@@ -137,7 +149,13 @@ describe('UserProvider', () => {
       const { users, database } = setUp({ tree: { Users: { u1: { activeOrders: fresh } } } });
       await settle();
       // A copy read before the backend stored the order must not remove it.
-      const stale: User = { id: 'u1', ...named, deviceToken: null, activeOrders: {}, activeTableBooking: { hamn: 'old' } };
+      const stale: User = {
+        id: 'u1',
+        ...named,
+        deviceToken: null,
+        activeOrders: {},
+        activeTableBooking: { hamn: 'old' },
+      };
       await users.updateUser(stale);
       expect(await database.read('Users/u1')).toEqual({ id: 'u1', ...named, activeOrders: fresh });
       expect(users.currentUser.value).toBe(stale);
@@ -151,9 +169,11 @@ describe('UserProvider', () => {
   });
 
   describe('active orders', () => {
-    it('lists only the current restaurant\'s orders with their keys and follows a restaurant switch', async () => {
+    it("lists only the current restaurant's orders with their keys and follows a restaurant switch", async () => {
       const tree = {
-        Users: { [firstUid]: { ...named, activeOrders: { k1: orderAt('linnea'), k2: orderAt('hamn'), k3: orderAt('linnea') } } },
+        Users: {
+          [firstUid]: { ...named, activeOrders: { k1: orderAt('linnea'), k2: orderAt('hamn'), k3: orderAt('linnea') } },
+        },
       };
       const { users, signIn, context, database } = setUp({ tree });
       context.init(linnea);
@@ -171,7 +191,9 @@ describe('UserProvider', () => {
     });
 
     it('is null without a signed-in user', async () => {
-      const { users, context } = setUp({ tree: { Users: { [firstUid]: { activeOrders: { k1: orderAt('linnea') } } } } });
+      const { users, context } = setUp({
+        tree: { Users: { [firstUid]: { activeOrders: { k1: orderAt('linnea') } } } },
+      });
       context.init(linnea);
       await settle();
       expect(users.activeOrders.value).toBeNull();
@@ -181,18 +203,33 @@ describe('UserProvider', () => {
       const order = orderAt('linnea', [{ cartIndex: 0 }, { cartIndex: '3' as unknown as number }]);
       const { users, database } = setUp({ tree: { Users: { u1: { activeOrders: { k1: order } } } } });
       const active = { ...order, key: 'k1' } as unknown as ActiveOrder;
-      await users.updateAcceptedOrderItems({ id: 'u1' }, active, [{ cartIndex: 3 } as CartItem, { cartIndex: 7 } as CartItem], []);
-      const stored = (await database.read('Users/u1/activeOrders/k1/order/order')) as Record<string, { completed?: string }[]>;
+      await users.updateAcceptedOrderItems(
+        { id: 'u1' },
+        active,
+        [{ cartIndex: 3 } as CartItem, { cartIndex: 7 } as CartItem],
+        [],
+      );
+      const stored = (await database.read('Users/u1/activeOrders/k1/order/order')) as Record<
+        string,
+        { completed?: string }[]
+      >;
       expect(stored['food']?.map((line) => line.completed)).toEqual([undefined, 'completedAndAccepted']);
       expect(stored['drinks']?.map((line) => line.completed)).toEqual([undefined, undefined]);
     });
   });
 
   describe('table booking', () => {
-    const booking = (extra: Record<string, unknown> = {}) => ({ startTimeUTC: 1, endTimeUTC: 2, peopleCount: 4, ...extra });
+    const booking = (extra: Record<string, unknown> = {}) => ({
+      startTimeUTC: 1,
+      endTimeUTC: 2,
+      peopleCount: 4,
+      ...extra,
+    });
 
     it('moves a booking made without account to the account and keeps following it', async () => {
-      const { users, signIn, context, database, storage } = setUp({ tree: { tablebookings: { linnea: { b1: booking() } } } });
+      const { users, signIn, context, database, storage } = setUp({
+        tree: { tablebookings: { linnea: { b1: booking() } } },
+      });
       context.init(linnea);
       await users.setLocalBooking('b1', 'linnea');
       await users.setupTableBooking();
@@ -235,7 +272,7 @@ describe('UserProvider', () => {
       expect(users.activeTableBooking.value).toEqual({ bookingId: 'gone' });
     });
 
-    it('keeps only the latest run\'s follow when an earlier run answers late', async () => {
+    it("keeps only the latest run's follow when an earlier run answers late", async () => {
       const storage = new HeldStorage((key) => key === storageKeys.booking('linnea'));
       const { users, context, database } = setUp({
         storage,
@@ -279,11 +316,13 @@ describe('UserProvider', () => {
   });
 
   describe('payment sources', () => {
-    it('lists the build gateway\'s cards with their keys, adds without the key field and removes by key', async () => {
+    it("lists the build gateway's cards with their keys, adds without the key field and removes by key", async () => {
       const { users, database } = setUp();
       const user: User = { id: 'u1' };
       const seen: string[][] = [];
-      const sources = users.getUserPaymentSources('u1').subscribe((list) => seen.push(list.map((s) => `${s.key}:${s.nickname}`)));
+      const sources = users
+        .getUserPaymentSources('u1')
+        .subscribe((list) => seen.push(list.map((s) => `${s.key}:${s.nickname}`)));
       const card = { key: 'ignored', nickname: '**** 4242', recurringReference: 'ref-1', type: 'visa' };
       const key = await users.addPaymentSource(user, card);
       await settle();
@@ -309,7 +348,10 @@ describe('UserProvider', () => {
     it('gives the 45 newest receipts in key order, read when observed', async () => {
       // Keys run against the timestamps, so key order and time order differ.
       const history = Object.fromEntries(
-        Array.from({ length: 60 }, (_, i) => [`r${String(60 - i).padStart(2, '0')}`, { receipt: { timestamp: 1000 + i } }]),
+        Array.from({ length: 60 }, (_, i) => [
+          `r${String(60 - i).padStart(2, '0')}`,
+          { receipt: { timestamp: 1000 + i } },
+        ]),
       );
       const { users, database } = setUp({ tree: { usersPurchaseHistory_v2: { u1: history } } });
       const entries = users.getPurchaseHistory({ id: 'u1' });

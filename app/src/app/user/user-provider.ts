@@ -11,13 +11,11 @@ import type {
   User,
 } from '@zelvo/contract';
 import { dbPaths, lineStates, pushTopic, storageKeys } from '@zelvo/contract';
-import { compareKeys } from '@zelvo/tree';
+import { compareKeys, isRecord } from '@zelvo/tree';
 import {
   BehaviorSubject,
-  catchError,
   defer,
   distinctUntilChanged,
-  EMPTY,
   filter,
   from,
   map,
@@ -27,7 +25,6 @@ import {
   Subscription,
   switchMap,
 } from 'rxjs';
-import { isRecord } from '../backend/is-record';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { AuthResult, HOSTED_AUTH } from '../platform/hosted-auth';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
@@ -36,9 +33,19 @@ import { PUSH_MESSAGING } from '../platform/push-messaging';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
 import { CurrentValueStream } from '../platform/current-value-stream';
-import { ActiveTableBooking } from './active-table-booking';
-import { hasBothNames } from './has-both-names';
+import { stopOnError } from '../shell/stop-on-error';
 import { showErrorAlert } from './show-error-alert';
+
+/**
+ * The followed booking with its node key. A booking node that no longer exists arrives as the key
+ * alone, so every other field may be missing.
+ */
+export type ActiveTableBooking = Partial<TableBooking> & { bookingId: string };
+
+/** A user counts as signed in only once the record holds a first and a last name. */
+export function hasBothNames(user: User): boolean {
+  return Boolean(user.firstName) && Boolean(user.lastName);
+}
 
 /** What the purchase history shows: the newest receipts, however many the user has. */
 const purchaseHistoryLimit = 45;
@@ -128,7 +135,7 @@ export class UserProvider {
           authUser
             ? this.getUser(authUser.uid).pipe(
                 filter(hasBothNames),
-                catchError(() => EMPTY),
+                stopOnError(`Following the user record of ${authUser.uid} failed`),
               )
             : of(null),
         ),
@@ -243,7 +250,7 @@ export class UserProvider {
       map((node) =>
         keyedEntries<ActiveOrderNode>(node).filter((entry) => entry.order?.client?.routeName === routeName),
       ),
-      catchError(() => EMPTY),
+      stopOnError(`Following the active orders of ${uid} failed`),
     );
   }
 
@@ -334,7 +341,7 @@ export class UserProvider {
         if (booking.canceled?.value === true || booking.closed === true) return null;
         return { ...booking, bookingId };
       }),
-      catchError(() => EMPTY),
+      stopOnError(`Following the table booking at ${routeName} failed`),
     );
   }
 

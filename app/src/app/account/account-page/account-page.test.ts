@@ -1,18 +1,19 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import type { AlertButton } from '@ionic/angular';
-import type { BonusVoucher, BuildConfig, PaymentSource } from '@zelvo/contract';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { BonusVoucher, PaymentSource } from '@zelvo/contract';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { HOSTED_AUTH } from '../../platform/hosted-auth';
 import { HOSTED_DATABASE } from '../../platform/hosted-database';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryDatabase } from '../../platform/memory/memory-database';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { ContextProvider } from '../../shell/context-provider';
 import { UserProvider } from '../../user/user-provider';
 import { AccountPage } from './account-page';
+
+type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve));
@@ -26,40 +27,53 @@ const cards = {
 
 /** Signs in the seeded users by e-mail; MemoryAuth numbers them in order of creation. */
 async function setUp(options: { bonus?: (userId: string) => Promise<BonusVoucher | undefined> } = {}) {
-  const alerts: { header?: string; message?: string; buttons: AlertButton[] }[] = [];
+  const alerts: AlertOptions[] = [];
   const modals: { component: unknown; result: { data?: unknown; role?: string } }[] = [];
   let nextModalResult: { data?: unknown; role?: string } = {};
-  const getBonus = vi.fn(async (_routeName: string, userId: string) => (options.bonus ?? (async () => undefined))(userId));
+  const getBonus = vi.fn(async (_routeName: string, userId: string) =>
+    (options.bonus ?? (async () => undefined))(userId),
+  );
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({
+    providers: provideTestApp({
+      platform: {
         tree: {
           Users: {
-            'main-user-1': { firstName: 'Anna', lastName: 'Berg', email: 'anna@example.se', billingInfo: { paymentSources: { worldnet: cards } } },
+            'main-user-1': {
+              firstName: 'Anna',
+              lastName: 'Berg',
+              email: 'anna@example.se',
+              billingInfo: { paymentSources: { worldnet: cards } },
+            },
             'main-user-2': { firstName: 'Bo', lastName: 'Ek', phoneNumber: '+46701234567' },
           },
         },
-      }),
-      { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
-      { provide: BonusProvider, useValue: { getBonus } },
-      { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-      {
-        provide: AlertController,
-        useValue: { create: async (alert: (typeof alerts)[number]) => (alerts.push(alert), { present: async () => undefined }) },
       },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async ({ component }: { component: unknown }) => {
-            const modal = { component, result: nextModalResult };
-            modals.push(modal);
-            return { style: { setProperty: () => undefined }, present: async () => undefined, onDidDismiss: async () => modal.result };
+      buildConfig: { paymentProvider: 'worldnet' },
+      providers: [
+        { provide: BonusProvider, useValue: { getBonus } },
+        { provide: NavController, useValue: { navigateRoot: vi.fn() } },
+        {
+          provide: AlertController,
+          useValue: {
+            create: async (alert: (typeof alerts)[number]) => (alerts.push(alert), { present: async () => undefined }),
           },
         },
-      },
-    ],
+        {
+          provide: ModalController,
+          useValue: {
+            create: async ({ component }: { component: unknown }) => {
+              const modal = { component, result: nextModalResult };
+              modals.push(modal);
+              return {
+                style: { setProperty: () => undefined },
+                present: async () => undefined,
+                onDidDismiss: async () => modal.result,
+              };
+            },
+          },
+        },
+      ],
+    }),
   });
   TestBed.inject(ContextProvider).init({ name: 'Hamnkrogen', routeName: 'hamn', address: '' });
   const auth = TestBed.inject(HOSTED_AUTH) as MemoryAuth;
@@ -79,7 +93,9 @@ async function setUp(options: { bonus?: (userId: string) => Promise<BonusVoucher
   const rows = () => Array.from(element.querySelectorAll('ion-item')).map((row) => row.textContent?.trim());
   const cardPictures = () => Array.from(element.querySelectorAll('.cards img')).map((img) => img.getAttribute('src'));
   const tap = async (text: string) => {
-    Array.from(element.querySelectorAll('ion-item')).find((row) => row.textContent?.includes(text))?.click();
+    Array.from(element.querySelectorAll('ion-item'))
+      .find((row) => row.textContent?.includes(text))
+      ?.click();
     await render();
   };
   return {
@@ -123,7 +139,11 @@ describe('AccountPage', () => {
       '**** 1117',
       'Lägg till kort',
     ]);
-    expect(page.cardPictures()).toEqual(['assets/cards/visa.svg', 'assets/cards/mastercard.svg', 'assets/cards/card.svg']);
+    expect(page.cardPictures()).toEqual([
+      'assets/cards/visa.svg',
+      'assets/cards/mastercard.svg',
+      'assets/cards/card.svg',
+    ]);
     expect(page.getBonus).toHaveBeenCalledWith('hamn', 'main-user-1');
 
     // The next user's check fails: the first user's points must not stay.
@@ -137,10 +157,14 @@ describe('AccountPage', () => {
     const page = await setUp({ bonus: () => answer() });
     await page.show();
     await page.signIn('anna@example.se');
-    answer = () => Promise.reject(new Error('offline'));
+    const offline = new Error('offline');
+    answer = () => Promise.reject(offline);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await page.show();
     expect(page.getBonus).toHaveBeenCalledTimes(2);
     expect(page.rows()).toContain('Bonuspoäng: 40');
+    expect(logged).toHaveBeenCalledWith('Reading the bonus at hamn failed:', offline);
+    logged.mockRestore();
   });
 
   it('asks before removing a card and removes it only on "Ok"', async () => {
@@ -169,7 +193,9 @@ describe('AccountPage', () => {
     const card: PaymentSource = { nickname: '**** 0005', recurringReference: 'r9', type: 'visa' };
     page.closeNextModalWith(role === 'backdrop' ? { role } : { data: card, role });
     await page.tap('Lägg till kort');
-    const list = await page.database.read<Record<string, PaymentSource>>('Users/main-user-2/billingInfo/paymentSources/worldnet');
+    const list = await page.database.read<Record<string, PaymentSource>>(
+      'Users/main-user-2/billingInfo/paymentSources/worldnet',
+    );
     expect(list === null ? [] : Object.values(list)).toEqual(stored ? [card] : []);
   });
 });

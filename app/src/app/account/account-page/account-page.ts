@@ -1,33 +1,41 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { BonusVoucher, PaymentSource } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
-import { callOutline, logInOutline, logOutOutline, mailOutline, personOutline, receiptOutline, ribbonOutline, trashOutline } from 'ionicons/icons';
-import { catchError, combineLatest, distinctUntilChanged, EMPTY, from, map, of, Subject, switchMap } from 'rxjs';
+import {
+  callOutline,
+  logInOutline,
+  logOutOutline,
+  mailOutline,
+  personOutline,
+  receiptOutline,
+  ribbonOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { combineLatest, distinctUntilChanged, EMPTY, from, map, of, Subject, switchMap } from 'rxjs';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { AddCardForm } from '../../payment/add-card-form/add-card-form';
-import { cardIcon, cardIcons } from '../../payment/card-icon';
+import { cardIcon, cardIcons } from '../../payment/payment-card';
 import { ContextProvider } from '../../shell/context-provider';
+import { LoadingOverlay } from '../../shell/loading-overlay';
+import { stopOnError } from '../../shell/stop-on-error';
 import { openPushPage } from '../../user/open-push-page';
 import { UserProvider } from '../../user/user-provider';
 import { LoginNav } from '../login-nav/login-nav';
@@ -43,6 +51,7 @@ const signOutIndicatorMs = 5000;
   selector: 'page-account',
   templateUrl: './account-page.html',
   styleUrl: './account-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -66,7 +75,7 @@ export class AccountPage {
   private readonly contextProvider = inject(ContextProvider);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly navController = inject(NavController);
 
   /** The signed-in user; a lost sign-in shows the signed-out view too, never a stale profile. */
@@ -84,7 +93,16 @@ export class AccountPage {
   private readonly shown = new Subject<void>();
 
   constructor() {
-    addIcons({ callOutline, logInOutline, logOutOutline, mailOutline, personOutline, receiptOutline, ribbonOutline, trashOutline });
+    addIcons({
+      callOutline,
+      logInOutline,
+      logOutOutline,
+      mailOutline,
+      personOutline,
+      receiptOutline,
+      ribbonOutline,
+      trashOutline,
+    });
     this.userId
       .pipe(takeUntilDestroyed())
       // Another user's points must never stay on screen.
@@ -95,7 +113,9 @@ export class AccountPage {
           const routeName = this.contextProvider.client?.routeName;
           if (!id || !routeName) return EMPTY;
           // A failed check keeps the points shown before.
-          return from(this.bonusProvider.getBonus(routeName, id)).pipe(catchError(() => EMPTY));
+          return from(this.bonusProvider.getBonus(routeName, id)).pipe(
+            stopOnError(`Reading the bonus at ${routeName} failed`),
+          );
         }),
         takeUntilDestroyed(),
       )
@@ -119,10 +139,7 @@ export class AccountPage {
   }
 
   async signOut(): Promise<void> {
-    const loading = await this.loadingController.create({ duration: signOutIndicatorMs });
-    await loading.present();
-    await this.userProvider.signOut();
-    await loading.dismiss();
+    await this.loadingOverlay.during({ duration: signOutIndicatorMs }, () => this.userProvider.signOut());
   }
 
   async showPush(): Promise<void> {

@@ -1,15 +1,15 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { AdditionalInfoPage } from './additional-info';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideTestApp } from '../../../testing/provide-test-app';
+import { AdditionalInfoPage, splitName } from './additional-info';
 
 function open() {
   const dismiss = vi.fn(async (_data?: unknown, _role?: string) => true);
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), provideIonicAngular(), { provide: ModalController, useValue: { dismiss } }],
+    providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }),
   });
   const fixture = TestBed.createComponent(AdditionalInfoPage);
-  Object.assign(fixture.componentInstance, { user: { id: 'u1', email: 'bo@example.se' } });
+  fixture.componentRef.setInput('user', { id: 'u1', email: 'bo@example.se' });
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
   const type = (value: string) => {
@@ -37,6 +37,23 @@ describe('AdditionalInfoPage', () => {
     const { fixture, type, dismiss } = open();
     type('Bo Ek Berg');
     await fixture.componentInstance.ok();
-    expect(dismiss).toHaveBeenCalledWith({ id: 'u1', email: 'bo@example.se', firstName: 'Bo', lastName: 'Ek' }, 'confirm');
+    expect(dismiss).toHaveBeenCalledWith(
+      { id: 'u1', email: 'bo@example.se', firstName: 'Bo', lastName: 'Ek' },
+      'confirm',
+    );
+  });
+});
+
+describe('splitName', () => {
+  it.each([
+    ['Anna', 'Anna', 'ZZ'],
+    ['Bo Ek', 'Bo', 'Ek'],
+    ['Anna Maria Berg', 'Anna', 'Maria'],
+    ['Bo  Ek', 'Bo', 'Ek'],
+    [' Anna Berg', 'Anna', 'Berg'],
+    ['  Åsa\tÖberg  ', 'Åsa', 'Öberg'],
+    ['Anna ', 'Anna', 'ZZ'],
+  ])('%j gives %s and %s', (name, firstName, lastName) => {
+    expect(splitName(name)).toEqual({ firstName, lastName });
   });
 });

@@ -1,35 +1,66 @@
-import { afterNextRender, Component, computed, DestroyRef, inject, Input, signal, viewChild } from '@angular/core';
 import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardSubtitle,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { User } from '@zelvo/contract';
-import { splitName } from './split-name';
 
 /** Long enough for the keyboard to have come up with the modal. */
 const focusDelayMs = 700;
 
+/** Stands in for a last name the guest did not type. */
+export const missingLastName = 'ZZ';
+
+/**
+ * First and last name from one typed name: the first two words; further words are dropped.
+ * Surrounding and repeated white space count as one gap, so a stray space never empties a name.
+ */
+export function splitName(name: string): { firstName: string; lastName: string } {
+  const [firstName = '', lastName] = name.trim().split(/\s+/);
+  return { firstName, lastName: lastName || missingLastName };
+}
+
 /**
  * Asks for the guest's name, which the restaurant's order code is made from. Closes with the
- * record completed by both names. `user` is a plain field: Ionic assigns a modal's props.
+ * record completed by both names.
  */
 @Component({
   selector: 'page-additional-info',
   templateUrl: './additional-info.html',
   styleUrl: './additional-info.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonCard, IonCardHeader, IonCardSubtitle, IonCardContent, IonInput, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonInput,
+    IonButton,
+  ],
 })
 export class AdditionalInfoPage {
-  @Input({ required: true }) user!: User;
+  readonly user = input.required<User>();
 
   private readonly modalController = inject(ModalController);
   private readonly nameInput = viewChild.required(IonInput);
@@ -52,6 +83,6 @@ export class AdditionalInfoPage {
 
   async ok(): Promise<void> {
     if (!this.nameValid()) return;
-    await this.modalController.dismiss({ ...this.user, ...splitName(this.name()) } satisfies User, 'confirm');
+    await this.modalController.dismiss({ ...this.user(), ...splitName(this.name()) } satisfies User, 'confirm');
   }
 }

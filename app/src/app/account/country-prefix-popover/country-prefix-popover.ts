@@ -1,13 +1,16 @@
-import { Component, inject } from '@angular/core';
-import { IonItem, IonLabel, IonList, PopoverController } from '@ionic/angular';
-import { CountryPrefix } from './country-prefix';
-import { countryPrefixes } from './country-prefixes';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { CountryPrefix, countryPrefixes } from './country-prefixes';
 
 /** The country calling codes; closes with the chosen `{ prefix, flag }`. */
 @Component({
   selector: 'country-prefix-popover',
   templateUrl: './country-prefix-popover.html',
   styleUrl: './country-prefix-popover.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonList, IonItem, IonLabel],
 })
 export class CountryPrefixPopover {

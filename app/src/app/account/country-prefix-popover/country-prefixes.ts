@@ -1,4 +1,8 @@
-import { CountryPrefix } from './country-prefix';
+/** A country calling code the phone sign-in offers; flag names the picture under assets/flags. */
+export interface CountryPrefix {
+  prefix: string;
+  flag: string;
+}
 
 /** The countries of the prefix list, in the order shown. */
 export const countryPrefixes: readonly (CountryPrefix & { country: string })[] = [

@@ -1,33 +1,23 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
 import { HOSTED_AUTH } from '../../platform/hosted-auth';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoginComplete } from '../login-complete/login-complete';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { EmailFormPage } from './email-form';
 
 describe('EmailFormPage', () => {
   async function open() {
     const overlays = new FakeOverlays();
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideInMemoryPlatform(),
-        overlays.providers(),
-        { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
-      ],
+      providers: provideTestApp({ buildConfig: { paymentProvider: 'worldnet' }, overlays }),
     });
     const auth = TestBed.inject(HOSTED_AUTH) as MemoryAuth;
     const { user } = await auth.createUserWithEmailAndPassword('anna@example.se', 'hemligt');
     await auth.signOut();
     const fixture = TestBed.createComponent(EmailFormPage);
     const nav = { push: vi.fn(async () => true) };
-    Object.assign(fixture.componentInstance, { nav });
+    fixture.componentRef.setInput('nav', nav);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const fill = async (email: string, password: string) => {
@@ -71,7 +61,11 @@ describe('EmailFormPage', () => {
       buttons: [{ text: 'Avbryt' }, { text: 'Ok' }],
     });
     expect(auth.passwordResetMails).toEqual(mails);
-    const confirmation = { header: 'Mail skickat', subHeader: 'Öppna din inkorg och följ instruktionerna', buttons: ['OK'] };
+    const confirmation = {
+      header: 'Mail skickat',
+      subHeader: 'Öppna din inkorg och följ instruktionerna',
+      buttons: ['OK'],
+    };
     expect(overlays.alerts.slice(1)).toEqual(mails.length ? [confirmation] : []);
   });
 });

@@ -1,18 +1,16 @@
-import { Component, inject, Input, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EmailPasswordFields } from '../email-password-fields/email-password-fields';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { UserProvider } from '../../user/user-provider';
 import { LoginComplete } from '../login-complete/login-complete';
 import { RegisterEmailPage } from '../register-email/register-email';
@@ -24,33 +22,44 @@ const INDICATOR_MS = 10_000;
   selector: 'page-email-form',
   templateUrl: './email-form.html',
   styleUrl: './email-form.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, EmailPasswordFields, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    EmailPasswordFields,
+    IonButton,
+  ],
 })
 export class EmailFormPage {
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly userProvider = inject(UserProvider);
 
-  @Input({ required: true }) nav!: HTMLIonNavElement;
+  /** The sign-in modal's stack. */
+  readonly nav = input.required<HTMLIonNavElement>();
 
   protected readonly email = signal('');
   protected readonly password = signal('');
 
   async ok(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Loggar in', duration: INDICATOR_MS });
-    await loading.present();
     try {
-      const { user } = await this.userProvider.signInWithEmail(this.email(), this.password());
-      await loading.dismiss();
-      await this.nav.push(LoginComplete, { userId: user.uid, nav: this.nav });
+      const { user } = await this.loadingOverlay.during({ message: 'Loggar in', duration: INDICATOR_MS }, () =>
+        this.userProvider.signInWithEmail(this.email(), this.password()),
+      );
+      await this.nav().push(LoginComplete, { userId: user.uid, nav: this.nav() });
     } catch (error) {
       await this.showError(error);
-      await loading.dismiss();
     }
   }
 
   async showCreateAccount(): Promise<void> {
-    await this.nav.push(RegisterEmailPage, { nav: this.nav });
+    await this.nav().push(RegisterEmailPage, { nav: this.nav() });
   }
 
   async promptForPasswordReset(): Promise<void> {

@@ -1,19 +1,19 @@
-import { Component, input, output } from '@angular/core';
-import { IonInput, IonItem } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 
 /** The address and password rows that the sign-in and the registration screens share. */
 @Component({
   selector: 'email-password-fields',
   templateUrl: './email-password-fields.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItem, IonInput],
 })
 export class EmailPasswordFields {
-  readonly email = input.required<string>();
-  readonly password = input.required<string>();
+  readonly email = model.required<string>();
+  readonly password = model.required<string>();
   /** Registration asks the password manager for a new password, sign-in for the stored one. */
   readonly newPassword = input(false);
-  readonly emailChange = output<string>();
-  readonly passwordChange = output<string>();
   /** The enter key in the password field. */
-  readonly submit = output<void>();
+  readonly submitted = output<void>();
 }

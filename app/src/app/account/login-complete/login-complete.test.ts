@@ -1,13 +1,11 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig, User } from '@zelvo/contract';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { User } from '@zelvo/contract';
 import { DatabaseError, HOSTED_DATABASE } from '../../platform/hosted-database';
 import { MemoryDatabase } from '../../platform/memory/memory-database';
 import { MemoryPushMessaging } from '../../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { AdditionalInfoPage } from '../additional-info/additional-info';
 import { LoginComplete } from './login-complete';
 
@@ -34,13 +32,11 @@ async function complete({ stored, inputs = {}, named, pushToken = true }: Run) {
     };
   });
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ tree: stored ? { Users: { u1: stored } } : {}, nativePush: pushToken }),
-      { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet', userOrigin: 'zelvo-web' } as BuildConfig },
-      { provide: ModalController, useValue: { create, dismiss } },
-    ],
+    providers: provideTestApp({
+      platform: { tree: stored ? { Users: { u1: stored } } : {}, nativePush: pushToken },
+      buildConfig: { paymentProvider: 'worldnet', userOrigin: 'zelvo-web' },
+      providers: [{ provide: ModalController, useValue: { create, dismiss } }],
+    }),
   });
   (TestBed.inject(PUSH_MESSAGING) as MemoryPushMessaging).setPermission(true);
   const database = TestBed.inject(HOSTED_DATABASE) as MemoryDatabase;
@@ -52,7 +48,8 @@ async function complete({ stored, inputs = {}, named, pushToken = true }: Run) {
     dismiss,
     run: async () => {
       const fixture = TestBed.createComponent(LoginComplete);
-      Object.assign(fixture.componentInstance, { userId: 'u1', nav: {}, ...inputs });
+      for (const [name, value] of Object.entries({ userId: 'u1', nav: {}, ...inputs }))
+        fixture.componentRef.setInput(name, value);
       fixture.detectChanges();
       await settle();
     },
@@ -64,7 +61,10 @@ describe('LoginComplete', () => {
 
   it('saves a returning user again with the token and what the method learnt, without a name step', async () => {
     const stored = { firstName: 'Bo', lastName: 'Ek', email: 'old@example.se', origin: 'ios' };
-    const { run, database, nameSteps, dismiss } = await complete({ stored, inputs: { phoneNumber: '+46701234567', email: '' } });
+    const { run, database, nameSteps, dismiss } = await complete({
+      stored,
+      inputs: { phoneNumber: '+46701234567', email: '' },
+    });
     await run();
     const saved = { ...stored, id: 'u1', phoneNumber: '+46701234567', deviceToken: 'memory-device-token' };
     expect(nameSteps).toEqual([]);
@@ -82,7 +82,9 @@ describe('LoginComplete', () => {
       pushToken: false,
     });
     await run();
-    expect(nameSteps.map((step) => [step.component, step.componentProps.user.id])).toEqual([[AdditionalInfoPage, 'u1']]);
+    expect(nameSteps.map((step) => [step.component, step.componentProps.user.id])).toEqual([
+      [AdditionalInfoPage, 'u1'],
+    ]);
     const saved = {
       id: 'u1',
       firstName: 'Bo',
@@ -107,7 +109,9 @@ describe('LoginComplete', () => {
 
   it('closes with the record even when saving fails, and shows the failure as JSON', async () => {
     const { run, database, alert, dismiss } = await complete({ stored: { firstName: 'Bo', lastName: 'Ek' } });
-    vi.spyOn(database, 'update').mockRejectedValue(new DatabaseError('permission-denied', 'no right to write Users/u1'));
+    vi.spyOn(database, 'update').mockRejectedValue(
+      new DatabaseError('permission-denied', 'no right to write Users/u1'),
+    );
     await run();
     expect(dismiss).toHaveBeenCalledWith(expect.objectContaining({ id: 'u1', firstName: 'Bo' }), 'confirm');
     expect(alert).toHaveBeenCalledWith(

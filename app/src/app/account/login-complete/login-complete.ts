@@ -1,11 +1,11 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { User } from '@zelvo/contract';
 import { firstValueFrom } from 'rxjs';
 import { BUILD_CONFIG } from '../../shell/build-config';
-import { hasBothNames } from '../../user/has-both-names';
 import { showErrorAlert } from '../../user/show-error-alert';
-import { UserProvider } from '../../user/user-provider';
+import { hasBothNames, UserProvider } from '../../user/user-provider';
 import { AdditionalInfoPage } from '../additional-info/additional-info';
 
 /** A sign-in form's record may still carry the password; it is never stored. */
@@ -13,28 +13,28 @@ type SignedInRecord = User & { password?: string };
 
 /**
  * The last step of every sign-in: makes sure the user's record has both names, adds what the
- * method learnt and the push token, saves it and ends the sign-in modal with it. Inputs are plain
- * fields because Ionic's nav assigns a pushed page's props.
+ * method learnt and the push token, saves it and ends the sign-in modal with it.
  */
 @Component({
   selector: 'login-complete',
   template: '<ion-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
 })
 export class LoginComplete implements OnInit {
   /** The uid on the main authentication project. */
-  @Input({ required: true }) userId!: string;
+  readonly userId = input.required<string>();
   /** The sign-in stack; this step ends the whole modal instead of moving on it. */
-  @Input() nav?: HTMLIonNavElement;
-  @Input() phoneNumber?: string;
-  @Input() email?: string;
+  readonly nav = input<HTMLIonNavElement>();
+  readonly phoneNumber = input<string>();
+  readonly email = input<string>();
 
   private readonly userProvider = inject(UserProvider);
   private readonly modalController = inject(ModalController);
   private readonly userOrigin = inject(BUILD_CONFIG).userOrigin;
 
   ngOnInit(): void {
-    void this.checkForUserData(this.userId);
+    void this.checkForUserData(this.userId());
   }
 
   async checkForUserData(uid: string): Promise<void> {
@@ -52,8 +52,10 @@ export class LoginComplete implements OnInit {
       await this.modalController.dismiss(undefined, 'cancel');
       return;
     }
-    if (this.phoneNumber) user.phoneNumber = this.phoneNumber;
-    if (this.email) user.email = this.email;
+    const phoneNumber = this.phoneNumber();
+    const email = this.email();
+    if (phoneNumber) user.phoneNumber = phoneNumber;
+    if (email) user.email = email;
     user.deviceToken = await this.userProvider.getDeviceToken();
     delete user.password;
     this.userProvider.updateUser(user).catch(showErrorAlert);

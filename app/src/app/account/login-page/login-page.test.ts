@@ -1,7 +1,5 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import type { AppInfo, BuildConfig, SignInMethods } from '@zelvo/contract';
+import type { BuildConfig, SignInMethods } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
 import { BackendApi } from '../../backend/backend-api';
 import { EXTERNAL_APPS, PlatformName } from '../../platform/external-apps';
@@ -11,11 +9,10 @@ import { IDENTITY_PROVIDERS } from '../../platform/identity-providers';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryExternalApps } from '../../platform/memory/memory-external-apps';
 import { MemoryIdentityProviders } from '../../platform/memory/memory-identity-providers';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
-import { LoginComplete } from '../login-complete/login-complete';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { provideTestApp } from '../../../testing/provide-test-app';
+import { LoginComplete } from '../login-complete/login-complete';
 import { LoginPage } from './login-page';
 
 const route = 'bistro-linnea';
@@ -33,16 +30,17 @@ interface Setup {
 async function open({ platform = 'web', signInMethods, ownProject = false, policyUrl }: Setup = {}) {
   const overlays = new FakeOverlays();
   const post = vi.fn();
-  const buildConfig = { userOrigin: 'test', ...(ownProject ? { hostedProject: { projectId: route } } : {}) };
+  const buildConfig: Partial<BuildConfig> = {
+    userOrigin: 'test',
+    ...(ownProject ? { hostedProject: { projectId: route } } : {}),
+  };
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ platform, clientSpecificProjectId: ownProject ? route : undefined }),
-      overlays.providers(),
-      { provide: BUILD_CONFIG, useValue: buildConfig as BuildConfig },
-      { provide: BackendApi, useValue: { post } },
-    ],
+    providers: provideTestApp({
+      platform: { platform, clientSpecificProjectId: ownProject ? route : undefined },
+      buildConfig,
+      overlays,
+      providers: [{ provide: BackendApi, useValue: { post } }],
+    }),
   });
   const context = { ...(signInMethods ? { signInMethods } : {}), ...(policyUrl ? { policyUrl } : {}) };
   await TestBed.inject(HOSTED_DATABASE).set(dbPaths.appInfo(route), { MomsRegNr: 'x', style: {}, Context: context });
@@ -52,7 +50,7 @@ async function open({ platform = 'web', signInMethods, ownProject = false, polic
 
   const nav = { push: vi.fn(async () => true) };
   const fixture: ComponentFixture<LoginPage> = TestBed.createComponent(LoginPage);
-  Object.assign(fixture.componentInstance, { nav });
+  fixture.componentRef.setInput('nav', nav);
   await fixture.whenStable();
   const buttons = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.methods ion-button')].map((button) =>
@@ -86,10 +84,26 @@ describe('LoginPage', () => {
 
   it.each<[string, Setup, string[]]>([
     ['no settings: the default', { platform: 'ios' }, [phone, facebook, email]],
-    ['iOS reads the ios record', { platform: 'ios', signInMethods: { ios: all, android: none } }, [phone, apple, facebook, email]],
-    ['Android reads the android record', { platform: 'android', signInMethods: { ios: none, android: { ...all, apple: false } } }, [phone, facebook, email]],
-    ['the web reads the android record', { platform: 'web', signInMethods: { ios: all, android: { ...none, email: true } } }, [email]],
-    ['a platform without a record: the default', { platform: 'android', signInMethods: { ios: all } }, [phone, facebook, email]],
+    [
+      'iOS reads the ios record',
+      { platform: 'ios', signInMethods: { ios: all, android: none } },
+      [phone, apple, facebook, email],
+    ],
+    [
+      'Android reads the android record',
+      { platform: 'android', signInMethods: { ios: none, android: { ...all, apple: false } } },
+      [phone, facebook, email],
+    ],
+    [
+      'the web reads the android record',
+      { platform: 'web', signInMethods: { ios: all, android: { ...none, email: true } } },
+      [email],
+    ],
+    [
+      'a platform without a record: the default',
+      { platform: 'android', signInMethods: { ios: all } },
+      [phone, facebook, email],
+    ],
   ])('shows the buttons in order (%s)', async (_case, setup, expected) => {
     const { buttons } = await open(setup);
     expect(buttons()).toEqual(expected);
@@ -163,7 +177,11 @@ describe('LoginPage', () => {
 
   it.each<[string, (identity: MemoryIdentityProviders) => void, string]>([
     ['the guest cancels Sign in with Apple', () => undefined, '"code":"cancelled"'],
-    ['the main project refuses the Apple token', (identity) => (identity.appleAnswer = appleAnswer), '"code":"auth/invalid-credential"'],
+    [
+      'the main project refuses the Apple token',
+      (identity) => (identity.appleAnswer = appleAnswer),
+      '"code":"auth/invalid-credential"',
+    ],
   ])('shows it as a plain alert when %s', async (_case, arrange, code) => {
     const { page, nav, identity } = await open();
     arrange(identity);
@@ -188,7 +206,11 @@ describe('LoginPage', () => {
     identity.facebookAnswer = { accessToken: 'unknown-token' };
     await page.signInWithFacebook();
     expect(overlays.alerts).toEqual([
-      expect.objectContaining({ header: 'Fel', subHeader: expect.stringContaining('"code":"auth/invalid-credential"'), buttons: ['OK'] }),
+      expect.objectContaining({
+        header: 'Fel',
+        subHeader: expect.stringContaining('"code":"auth/invalid-credential"'),
+        buttons: ['OK'],
+      }),
     ]);
     expect(nav.push).not.toHaveBeenCalled();
   });

@@ -1,18 +1,15 @@
-import { Component, inject, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, InjectionToken, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { callOutline, close, logoApple, logoFacebook, mailOutline, openOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
@@ -20,28 +17,34 @@ import { AuthCredential, HOSTED_AUTH } from '../../platform/hosted-auth';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { appleScopes, IDENTITY_PROVIDERS } from '../../platform/identity-providers';
 import { ContextProvider } from '../../shell/context-provider';
+import { LoadingOverlay } from '../../shell/loading-overlay';
+import { errorAsJson, showErrorAlert } from '../../user/show-error-alert';
 import { UserProvider } from '../../user/user-provider';
-import { showErrorAlert } from '../../user/show-error-alert';
 import { EmailFormPage } from '../email-form/email-form';
 import { LoginComplete } from '../login-complete/login-complete';
 import { PhoneFormPage } from '../phone-form/phone-form';
-import { errorAsJson } from './error-as-json';
-import { MAKER_POLICY_URL } from './maker-policy-url';
 import { SignInHandOver } from './sign-in-hand-over';
-import { signInMethodsFor } from './sign-in-methods-for';
+import { signInMethodsFor } from './sign-in-methods';
 
 const POLICY_INDICATOR_MS = 5000;
+
+/** Zelvo's own terms of use, for restaurants that name no terms page of their own. */
+export const MAKER_POLICY_URL = new InjectionToken<string>('MakerPolicyUrl', {
+  providedIn: 'root',
+  factory: () => 'https://zelvo.se/om-oss/villkor',
+});
 
 /** The sign-in method chooser, the first screen of the sign-in modal. */
 @Component({
   selector: 'page-login',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter],
 })
 export class LoginPage {
   private readonly modalController = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly alertController = inject(AlertController);
   private readonly contextProvider = inject(ContextProvider);
   private readonly externalApps = inject(EXTERNAL_APPS);
@@ -52,7 +55,7 @@ export class LoginPage {
   private readonly makerPolicyUrl = inject(MAKER_POLICY_URL);
 
   /** The sign-in modal's stack; every later screen gets it too. */
-  @Input({ required: true }) nav!: HTMLIonNavElement;
+  readonly nav = input.required<HTMLIonNavElement>();
 
   protected readonly signInMethods = toSignal(
     this.contextProvider.clientContext.appInfo.pipe(
@@ -71,28 +74,26 @@ export class LoginPage {
   }
 
   async openPolicy(): Promise<void> {
-    const loading = await this.loadingController.create({ duration: POLICY_INDICATOR_MS });
-    await loading.present();
     const context = this.contextProvider.clientContext.appInfo.value?.Context;
     if (context && !context.policyUrl) {
       context.policyUrl = this.makerPolicyUrl;
     }
     try {
-      // Restaurants may name their terms page by its path on the app's own site.
-      await this.externalApps.openBrowser(new URL(context?.policyUrl ?? this.makerPolicyUrl, document.baseURI).href);
+      await this.loadingOverlay.during({ duration: POLICY_INDICATOR_MS }, () =>
+        // Restaurants may name their terms page by its path on the app's own site.
+        this.externalApps.openBrowser(new URL(context?.policyUrl ?? this.makerPolicyUrl, document.baseURI).href),
+      );
     } catch (error) {
       showErrorAlert(error);
-    } finally {
-      await loading.dismiss();
     }
   }
 
   async signInWithPhone(): Promise<void> {
-    await this.nav.push(PhoneFormPage, { nav: this.nav });
+    await this.nav().push(PhoneFormPage, { nav: this.nav() });
   }
 
   async signInWithEmail(): Promise<void> {
-    await this.nav.push(EmailFormPage, { nav: this.nav });
+    await this.nav().push(EmailFormPage, { nav: this.nav() });
   }
 
   async signInWithAppleId(): Promise<void> {
@@ -117,14 +118,14 @@ export class LoginPage {
           if (email) {
             this.mainAuth.updateEmail(email).catch(() => undefined);
           }
-          await this.nav.push(LoginComplete, { userId: mainUser.uid, email, nav: this.nav });
+          await this.nav().push(LoginComplete, { userId: mainUser.uid, email, nav: this.nav() });
         },
       );
       return;
     }
     try {
       const { user } = await this.mainAuth.signInWithCredential(credential);
-      await this.nav.push(LoginComplete, { userId: user.uid, nav: this.nav });
+      await this.nav().push(LoginComplete, { userId: user.uid, nav: this.nav() });
     } catch (error) {
       showErrorAlert(error);
     }
@@ -139,7 +140,7 @@ export class LoginPage {
     try {
       const { accessToken } = await this.identityProviders.facebookLogin(['email', 'public_profile']);
       const { user } = await this.userProvider.signInWithFacebook(accessToken);
-      await this.nav.push(LoginComplete, { userId: user.uid, email: user.email ?? '', nav: this.nav });
+      await this.nav().push(LoginComplete, { userId: user.uid, email: user.email ?? '', nav: this.nav() });
     } catch (error) {
       await this.showError(errorAsJson(error));
     }

@@ -1,16 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
 import { BackendApi } from '../../backend/backend-api';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from '../../platform/hosted-auth';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
 import { MemoryPhoneVerification } from '../../platform/memory/memory-phone-verification';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoginComplete } from '../login-complete/login-complete';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { PhoneCodePage } from './phone-code';
 
 const number = '+46701234567';
@@ -19,14 +15,12 @@ async function open({ ownProject = false, isAndroid = false, instant = false } =
   const overlays = new FakeOverlays();
   const post = vi.fn();
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ clientSpecificProjectId: ownProject ? 'bistro-linnea' : undefined }),
-      overlays.providers(),
-      { provide: BUILD_CONFIG, useValue: (ownProject ? { hostedProject: { projectId: 'bistro-linnea' } } : {}) as BuildConfig },
-      { provide: BackendApi, useValue: { post } },
-    ],
+    providers: provideTestApp({
+      platform: { clientSpecificProjectId: ownProject ? 'bistro-linnea' : undefined },
+      buildConfig: ownProject ? { hostedProject: { projectId: 'bistro-linnea' } } : {},
+      overlays,
+      providers: [{ provide: BackendApi, useValue: { post } }],
+    }),
   });
   const verification = TestBed.inject(PHONE_NUMBER_VERIFICATION) as MemoryPhoneVerification;
   verification.code = '314159';
@@ -35,7 +29,9 @@ async function open({ ownProject = false, isAndroid = false, instant = false } =
 
   const nav = { push: vi.fn(async () => true) };
   const fixture: ComponentFixture<PhoneCodePage> = TestBed.createComponent(PhoneCodePage);
-  Object.assign(fixture.componentInstance, { isAndroid, credential, nav });
+  fixture.componentRef.setInput('isAndroid', isAndroid);
+  fixture.componentRef.setInput('credential', credential);
+  fixture.componentRef.setInput('nav', nav);
   await fixture.whenStable();
   const element = fixture.nativeElement as HTMLElement;
   const type = async (text: string) => {
@@ -134,5 +130,40 @@ describe('PhoneCodePage', () => {
     );
     expect(nav.push).toHaveBeenCalledWith(LoginComplete, { userId: 'main-uid', phoneNumber: number, nav });
     expect(main.currentUser?.uid).toBe('main-uid');
+  });
+
+  it('after a failed hand-over takes the next try and hands the same sign-in over again', async () => {
+    const { type, verifyButton, nav, main, project, post, overlays } = await open({ ownProject: true });
+    post.mockImplementation(async () => ({ data: main.createCustomToken('main-uid') }));
+    post.mockRejectedValueOnce(new Error('Backend unavailable'));
+    const projectSignIn = vi.spyOn(project, 'signInWithCredential');
+
+    await type('314159');
+    await settle();
+    expect(alert).toHaveBeenCalledWith(expect.stringContaining('Backend unavailable'));
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(overlays.openLoadings).toBe(0);
+
+    await type('314159');
+    await settle();
+    expect(nav.push).toHaveBeenCalledWith(LoginComplete, { userId: 'main-uid', phoneNumber: number, nav });
+
+    // The service has used the code up: the retry hands over the sign-in it already made.
+    expect(projectSignIn).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(verifyButton().disabled).toBe(false);
+  });
+
+  it('after a failed hand-over a tap on "Verifiera" tries again', async () => {
+    const { type, verifyButton, nav, main, post } = await open({ ownProject: true });
+    post.mockImplementation(async () => ({ data: main.createCustomToken('main-uid') }));
+    post.mockRejectedValueOnce(new Error('Backend unavailable'));
+    await type('314159');
+    await settle();
+    expect(nav.push).not.toHaveBeenCalled();
+
+    verifyButton().click();
+    await settle();
+    expect(nav.push).toHaveBeenCalledTimes(1);
   });
 });

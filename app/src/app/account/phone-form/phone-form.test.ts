@@ -1,16 +1,14 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PopoverController, provideIonicAngular } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { AuthError } from '../../platform/hosted-auth';
 import { PlatformName } from '../../platform/external-apps';
 import { MemoryPhoneVerification } from '../../platform/memory/memory-phone-verification';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
-import { CountryPrefix } from '../country-prefix-popover/country-prefix';
+import { CountryPrefix } from '../country-prefix-popover/country-prefixes';
 import { FakeOverlays } from '../../../testing/fake-overlays';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { PhoneCodePage } from '../phone-code/phone-code';
-import { fullPhoneNumber } from './full-phone-number';
-import { PhoneFormPage } from './phone-form';
+import { fullPhoneNumber, PhoneFormPage } from './phone-form';
 
 describe('fullPhoneNumber', () => {
   it.each([
@@ -19,6 +17,10 @@ describe('fullPhoneNumber', () => {
     ['+46', '701234567', '+46701234567'],
     ['+358', '0401234567', '+358401234567'],
     ['+46', '7010', '+467010'],
+    ['+46', '070 123 45 67', '+46701234567'],
+    ['+46', '070-123 45 67', '+46701234567'],
+    ['+46', ' 0 70 1234567 ', '+46701234567'],
+    ['+358', '040\u00a0123\t4567', '+358401234567'],
   ])('%s with %s gives %s', (prefix, typed, full) => {
     expect(fullPhoneNumber(prefix, typed)).toBe(full);
   });
@@ -41,17 +43,15 @@ describe('PhoneFormPage', () => {
       create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: popoverChoice }) }),
     };
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideInMemoryPlatform({ platform }),
-        overlays.providers(),
-        { provide: PopoverController, useValue: popovers },
-      ],
+      providers: provideTestApp({
+        platform: { platform },
+        overlays,
+        providers: [{ provide: PopoverController, useValue: popovers }],
+      }),
     });
     const fixture = TestBed.createComponent(PhoneFormPage);
     const nav = { push: vi.fn(async () => true) };
-    Object.assign(fixture.componentInstance, { nav });
+    fixture.componentRef.setInput('nav', nav);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const typeNumber = async (text: string) => {
@@ -93,6 +93,17 @@ describe('PhoneFormPage', () => {
     expect(verification.sent).toEqual(['+46701234567']);
     expect(nav.push).toHaveBeenCalledWith(PhoneCodePage, { isAndroid: true, credential: expect.any(String), nav });
     expect(overlays.openLoadings).toBe(0);
+  });
+
+  it('sends a number typed with blanks and dashes in its international form', async () => {
+    const { page, overlays, verification, typeNumber } = await open();
+    await typeNumber('070-123 45 67');
+    overlays.alertAnswer = { role: 'confirm' };
+
+    await page.verifyPhoneNumber();
+
+    expect(overlays.alerts[0]).toMatchObject({ message: 'Skicka sms till +46701234567?' });
+    expect(verification.sent).toEqual(['+46701234567']);
   });
 
   it('sends nothing when the guest answers "Nej"', async () => {

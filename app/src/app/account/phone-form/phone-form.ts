@@ -1,50 +1,68 @@
-import { Component, inject, Input, signal, viewChild } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  PopoverController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { PHONE_NUMBER_VERIFICATION } from '../../platform/phone-number-verification';
-import { CountryPrefix } from '../country-prefix-popover/country-prefix';
+import { LoadingOverlay } from '../../shell/loading-overlay';
+import { errorAsJson } from '../../user/show-error-alert';
 import { CountryPrefixPopover } from '../country-prefix-popover/country-prefix-popover';
-import { errorAsJson } from '../login-page/error-as-json';
+import { CountryPrefix } from '../country-prefix-popover/country-prefixes';
 import { PhoneCodePage } from '../phone-code/phone-code';
-import { fullPhoneNumber } from './full-phone-number';
 
 const FOCUS_DELAY_MS = 300;
 const REFOCUS_AFTER_POPOVER_MS = 500;
 const INDICATOR_MS = 20_000;
 const AUTO_RETRIEVAL_TIMEOUT_S = 60;
 
+/**
+ * The number in international form: the prefix, then the typed number without the blanks and
+ * dashes that guests group it with, and without its leading zeros.
+ */
+export function fullPhoneNumber(prefix: string, typed: string): string {
+  return prefix + typed.replace(/[\s\p{Pd}]/gu, '').replace(/^0+/, '');
+}
+
 /** The phone sign-in's first screen: country code and number, then the SMS code is sent. */
 @Component({
   selector: 'page-phone-form',
   templateUrl: './phone-form.html',
   styleUrl: './phone-form.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonItem, IonButton, IonIcon, IonInput],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonItem,
+    IonButton,
+    IonIcon,
+    IonInput,
+  ],
 })
 export class PhoneFormPage {
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly popoverController = inject(PopoverController);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly verification = inject(PHONE_NUMBER_VERIFICATION);
   private readonly phoneInput = viewChild.required<IonInput>('phoneInput');
 
-  @Input({ required: true }) nav!: HTMLIonNavElement;
+  /** The sign-in modal's stack. */
+  readonly nav = input.required<HTMLIonNavElement>();
 
   protected readonly phonePrefix = signal('+46');
   protected readonly phoneNumber = signal('');
@@ -96,15 +114,13 @@ export class PhoneFormPage {
       return;
     }
 
-    const loading = await this.loadingController.create({ duration: INDICATOR_MS });
-    await loading.present();
     const isAndroid = this.externalApps.platform === 'android';
     try {
-      const credential = await this.verification.verifyPhoneNumber(phoneNumber, AUTO_RETRIEVAL_TIMEOUT_S);
-      await loading.dismiss();
-      await this.nav.push(PhoneCodePage, { isAndroid, credential, nav: this.nav });
+      const credential = await this.loadingOverlay.during({ duration: INDICATOR_MS }, () =>
+        this.verification.verifyPhoneNumber(phoneNumber, AUTO_RETRIEVAL_TIMEOUT_S),
+      );
+      await this.nav().push(PhoneCodePage, { isAndroid, credential, nav: this.nav() });
     } catch (error) {
-      await loading.dismiss();
       globalThis.alert(`Oj något gick fel. Vänligen testa ett annat sätt att logga in.\n ${errorAsJson(error)}`);
     }
   }

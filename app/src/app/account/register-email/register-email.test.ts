@@ -1,15 +1,10 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig } from '@zelvo/contract';
 import { HOSTED_AUTH } from '../../platform/hosted-auth';
 import { MemoryAuth } from '../../platform/memory/memory-auth';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoginComplete } from '../login-complete/login-complete';
 import { FakeOverlays } from '../../../testing/fake-overlays';
-import { RegisterEmailPage } from './register-email';
-import { registrationErrorText } from './registration-error-text';
+import { provideTestApp } from '../../../testing/provide-test-app';
+import { RegisterEmailPage, registrationErrorText } from './register-email';
 
 describe('registrationErrorText', () => {
   it.each([
@@ -31,17 +26,11 @@ describe('RegisterEmailPage', () => {
   async function open() {
     const overlays = new FakeOverlays();
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        provideInMemoryPlatform(),
-        overlays.providers(),
-        { provide: BUILD_CONFIG, useValue: { paymentProvider: 'worldnet' } as BuildConfig },
-      ],
+      providers: provideTestApp({ buildConfig: { paymentProvider: 'worldnet' }, overlays }),
     });
     const fixture = TestBed.createComponent(RegisterEmailPage);
     const nav = { push: vi.fn(async () => true) };
-    Object.assign(fixture.componentInstance, { nav });
+    fixture.componentRef.setInput('nav', nav);
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const fill = async (email: string, password: string) => {
@@ -57,7 +46,11 @@ describe('RegisterEmailPage', () => {
     const { page, nav, overlays, fill, auth } = await open();
     await fill('anna@example.se', 'hemligt');
     await page.registerEmail();
-    expect(nav.push).toHaveBeenCalledWith(LoginComplete, { userId: auth.currentUser!.uid, email: 'anna@example.se', nav });
+    expect(nav.push).toHaveBeenCalledWith(LoginComplete, {
+      userId: auth.currentUser!.uid,
+      email: 'anna@example.se',
+      nav,
+    });
     expect(overlays.openLoadings).toBe(0);
   });
 

@@ -1,12 +1,14 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { IonInput, LoadingController, ModalController, provideIonicAngular, ToastController } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { RegisterSecureCardAnswer, RegisterSecureCardRequest } from '@zelvo/contract';
 import { BackendApi, BackendApiError } from '../../backend/backend-api';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
-import { cardIcons } from '../card-icon';
+import { provideTestApp } from '../../../testing/provide-test-app';
+import { cardIcons } from '../payment-card';
 import { AddCardForm } from './add-card-form';
 
 type Field = 'number' | 'month' | 'year' | 'cvc';
@@ -18,9 +20,9 @@ const registered = (reference: string): RegisterSecureCardAnswer => ({
 });
 
 function open({ paymentProvider = 'worldnet' } = {}) {
-  const post = vi.fn<(group: string, name: string, body: RegisterSecureCardRequest) => Promise<RegisterSecureCardAnswer>>(
-    async () => registered('card-ref-1'),
-  );
+  const post = vi.fn<
+    (group: string, name: string, body: RegisterSecureCardRequest) => Promise<RegisterSecureCardAnswer>
+  >(async () => registered('card-ref-1'));
   const dismiss = vi.fn<(data?: unknown, role?: string) => Promise<boolean>>(async () => true);
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const createLoading = vi.fn(async (_options: object) => loading);
@@ -28,16 +30,19 @@ function open({ paymentProvider = 'worldnet' } = {}) {
   const createToast = vi.fn(async (_options: object) => toast);
   const alert = vi.spyOn(globalThis, 'alert').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      { provide: BUILD_CONFIG, useValue: { paymentProvider } },
-      { provide: BackendApi, useValue: { post } },
-      { provide: ContextProvider, useValue: { client: { routeName: 'bistro-linnea', name: 'Bistro Linnea', address: '' } } },
-      { provide: ModalController, useValue: { dismiss } },
-      { provide: LoadingController, useValue: { create: createLoading } },
-      { provide: ToastController, useValue: { create: createToast } },
-    ],
+    providers: provideTestApp({
+      buildConfig: { paymentProvider },
+      providers: [
+        { provide: BackendApi, useValue: { post } },
+        {
+          provide: ContextProvider,
+          useValue: { client: { routeName: 'bistro-linnea', name: 'Bistro Linnea', address: '' } },
+        },
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: LoadingController, useValue: { create: createLoading } },
+        { provide: ToastController, useValue: { create: createToast } },
+      ],
+    }),
   });
   const fixture = TestBed.createComponent(AddCardForm);
   fixture.detectChanges();
@@ -74,7 +79,25 @@ function open({ paymentProvider = 'worldnet' } = {}) {
   };
   const brandIcon = () => element.querySelector<HTMLImageElement>('img.brand')?.getAttribute('src');
 
-  return { fixture, element, post, dismiss, loading, createLoading, createToast, toast, alert, focused, change, typeNumber, inputElement, canSubmit, submit, fillValidCard, brandIcon };
+  return {
+    fixture,
+    element,
+    post,
+    dismiss,
+    loading,
+    createLoading,
+    createToast,
+    toast,
+    alert,
+    focused,
+    change,
+    typeNumber,
+    inputElement,
+    canSubmit,
+    submit,
+    fillValidCard,
+    brandIcon,
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -125,12 +148,58 @@ describe('AddCardForm', () => {
 
   it.each<[string, boolean, [Field, string][]]>([
     ['untouched', true, []],
-    ['month then year', true, [['month', '12'], ['year', '25']]],
-    ['a one-digit month', false, [['month', '1'], ['year', '25']]],
-    ['the month edited after the year', false, [['month', '12'], ['year', '25'], ['month', '11']]],
-    ['the year edited again after that', true, [['month', '12'], ['year', '25'], ['month', '11'], ['year', '25']]],
-    ['year first, then month', false, [['year', '25'], ['month', '12']]],
-    ['the year cleared', false, [['month', '12'], ['year', '25'], ['year', '2']]],
+    [
+      'month then year',
+      true,
+      [
+        ['month', '12'],
+        ['year', '25'],
+      ],
+    ],
+    [
+      'a one-digit month',
+      false,
+      [
+        ['month', '1'],
+        ['year', '25'],
+      ],
+    ],
+    [
+      'the month edited after the year',
+      false,
+      [
+        ['month', '12'],
+        ['year', '25'],
+        ['month', '11'],
+      ],
+    ],
+    [
+      'the year edited again after that',
+      true,
+      [
+        ['month', '12'],
+        ['year', '25'],
+        ['month', '11'],
+        ['year', '25'],
+      ],
+    ],
+    [
+      'year first, then month',
+      false,
+      [
+        ['year', '25'],
+        ['month', '12'],
+      ],
+    ],
+    [
+      'the year cleared',
+      false,
+      [
+        ['month', '12'],
+        ['year', '25'],
+        ['year', '2'],
+      ],
+    ],
   ])('expiry %s: can submit %s', (_name, valid, edits) => {
     const form = open();
     form.change('number', '4242424242424242');
@@ -177,7 +246,14 @@ describe('AddCardForm', () => {
     form.fillValidCard('5555555555554444');
     await form.submit();
     expect(form.post).toHaveBeenCalledWith('ApiUrl', 'registerSecureCard', {
-      card: { number: '5555555555554444', expMonth: '12', expYear: '29', cvc: '123', saveCardForFutureUse: true, nickname: '' },
+      card: {
+        number: '5555555555554444',
+        expMonth: '12',
+        expYear: '29',
+        cvc: '123',
+        saveCardForFutureUse: true,
+        nickname: '',
+      },
       routeName: 'bistro-linnea',
     });
     expect(form.createLoading).toHaveBeenCalledWith(expect.objectContaining({ message: 'Lägger till kort' }));
@@ -190,7 +266,10 @@ describe('AddCardForm', () => {
       color: 'success',
     });
     expect(form.toast.present).toHaveBeenCalled();
-    expect(form.dismiss).toHaveBeenCalledWith({ type: 'mastercard', nickname: '**** 4444', recurringReference: 'card-ref-1' }, 'confirm');
+    expect(form.dismiss).toHaveBeenCalledWith(
+      { type: 'mastercard', nickname: '**** 4444', recurringReference: 'card-ref-1' },
+      'confirm',
+    );
   });
 
   it('sends the card once however often "Lägg till" is tapped', async () => {

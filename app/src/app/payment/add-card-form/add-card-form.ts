@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
   computed,
   DestroyRef,
@@ -9,38 +10,34 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
-import type { InputChangeEventDetail, InputCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { paymentTypes, type PaymentSource, type RegisterSecureCardAnswer, type SecureCardData } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { BackendApi } from '../../backend/backend-api';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
+import { LoadingOverlay } from '../../shell/loading-overlay';
 import { showErrorAlert } from '../../user/show-error-alert';
-import { cardBrand } from '../card-brand';
-import { cardIcon, cardIcons } from '../card-icon';
-import { cardNumberCaret } from '../card-number-caret';
-import { cardNumberEntry } from '../card-number-entry';
+import { cardBrand, cardIcon, cardIcons, cardNumberCaret, cardNumberEntry } from '../payment-card';
 import { createPaymentSourceXml } from '../create-payment-source-xml';
 import { gatewayErrorText } from '../gateway-error-text';
 
-type InputEvent = InputCustomEvent<InputChangeEventDetail>;
+/** An ion-input event with the element it came from. */
+type IonInputEvent<Detail> = CustomEvent<Detail> & { target: HTMLIonInputElement };
+type InputEvent = IonInputEvent<{ value?: string | null; event?: Event }>;
 type RegistrationOutcome = { answer: RegisterSecureCardAnswer } | { error: unknown };
 
 /** Sixteen digits in four groups fill 22 characters: the number is complete there for most cards. */
@@ -63,6 +60,7 @@ function typedValue(event: InputEvent): string {
   selector: 'add-card',
   templateUrl: './add-card-form.html',
   styleUrl: './add-card-form.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -81,7 +79,7 @@ export class AddCardForm {
   private readonly api = inject(BackendApi);
   private readonly context = inject(ContextProvider);
   private readonly modalController = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly toastController = inject(ToastController);
   private readonly injector = inject(Injector);
   /** Cards are registered with Worldnet only; other builds have no way to add one. */
@@ -148,7 +146,7 @@ export class AddCardForm {
   }
 
   /** Typing into a field that has a value replaces it. */
-  protected async selectContent(event: InputCustomEvent<FocusEvent>): Promise<void> {
+  protected async selectContent(event: IonInputEvent<FocusEvent>): Promise<void> {
     const input = await event.target.getInputElement();
     input.select();
   }
@@ -161,13 +159,12 @@ export class AddCardForm {
     if (!this.canSubmit()) return;
     this.busy.set(true);
     const card = this.cardData();
-    const loading = await this.loadingController.create({ message: 'Lägger till kort' });
-    await loading.present();
-    const outcome = await createPaymentSourceXml(this.api, this.context.client?.routeName ?? '', card).then(
-      (answer): RegistrationOutcome => ({ answer }),
-      (error: unknown): RegistrationOutcome => ({ error }),
+    const outcome = await this.loadingOverlay.during({ message: 'Lägger till kort' }, () =>
+      createPaymentSourceXml(this.api, this.context.client?.routeName ?? '', card).then(
+        (answer): RegistrationOutcome => ({ answer }),
+        (error: unknown): RegistrationOutcome => ({ error }),
+      ),
     );
-    await loading.dismiss();
 
     const source = this.registeredSource(outcome, card);
     // Stays busy on success, so the closing form cannot send the card a second time.

@@ -7,7 +7,10 @@ const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 15_000, maximumAge
 /** Capacitor Geolocation; in the browser its web fallback asks the browser's geolocation. */
 export class CapacitorDeviceLocation implements DeviceLocation {
   constructor(
-    private readonly geolocation: Pick<GeolocationPlugin, 'getCurrentPosition' | 'watchPosition' | 'clearWatch'> = Geolocation,
+    private readonly geolocation: Pick<
+      GeolocationPlugin,
+      'getCurrentPosition' | 'watchPosition' | 'clearWatch'
+    > = Geolocation,
   ) {}
 
   async getCurrentPosition(): Promise<DevicePosition> {
@@ -18,23 +21,25 @@ export class CapacitorDeviceLocation implements DeviceLocation {
     return new Observable<DevicePosition>((subscriber) => {
       let watchId: string | null = null;
       let stopped = false;
-      this.geolocation.watchPosition(POSITION_OPTIONS, (position, error: unknown) => {
-        if (error || !position) {
-          subscriber.error(error ?? new Error('Location is unavailable'));
-        } else {
-          subscriber.next(positionOf(position));
-        }
-      }).then(
-        (id) => {
-          // Unsubscribed before the watch had its id: stop it now.
-          if (stopped) {
-            void this.geolocation.clearWatch({ id });
+      this.geolocation
+        .watchPosition(POSITION_OPTIONS, (position, error: unknown) => {
+          if (error || !position) {
+            subscriber.error(error ?? new Error('Location is unavailable'));
           } else {
-            watchId = id;
+            subscriber.next(positionOf(position));
           }
-        },
-        (error: unknown) => subscriber.error(error),
-      );
+        })
+        .then(
+          (id) => {
+            // Unsubscribed before the watch had its id: stop it now.
+            if (stopped) {
+              void this.geolocation.clearWatch({ id });
+            } else {
+              watchId = id;
+            }
+          },
+          (error: unknown) => subscriber.error(error),
+        );
       return () => {
         stopped = true;
         if (watchId !== null) {

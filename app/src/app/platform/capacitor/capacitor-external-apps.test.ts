@@ -22,9 +22,18 @@ describe('CapacitorExternalApps in the browser', () => {
     [
       'a Swish request goes to the simulator in the same tab',
       'swish://paymentrequest?token=abc&callbackurl=http://127.0.0.1:4300/swish/linnea/1234',
-      { assigned: ['http://127.0.0.1:4300/sim/swish/paymentrequest?token=abc&callbackurl=http://127.0.0.1:4300/swish/linnea/1234'], opened: [] },
+      {
+        assigned: [
+          'http://127.0.0.1:4300/sim/swish/paymentrequest?token=abc&callbackurl=http://127.0.0.1:4300/swish/linnea/1234',
+        ],
+        opened: [],
+      },
     ],
-    ['a web page opens in a new tab', 'https://instagram.com/linnea', { assigned: [], opened: ['https://instagram.com/linnea'] }],
+    [
+      'a web page opens in a new tab',
+      'https://instagram.com/linnea',
+      { assigned: [], opened: ['https://instagram.com/linnea'] },
+    ],
     ['a phone link goes to the system handler', 'tel:+46701234567', { assigned: ['tel:+46701234567'], opened: [] }],
   ])('openSystemUrl: %s', async (_case, url, expected) => {
     const { window, assigned, opened } = fakeWindow();

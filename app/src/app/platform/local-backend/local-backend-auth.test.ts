@@ -42,7 +42,11 @@ function fakeBackend(replies: Record<string, Reply | Reply[]> = {}) {
   return { calls, fetch, replies };
 }
 
-function createAuth(backend: ReturnType<typeof fakeBackend>, storage: KeyValueStorage = new MemoryKeyValueStorage(), projectId = 'main') {
+function createAuth(
+  backend: ReturnType<typeof fakeBackend>,
+  storage: KeyValueStorage = new MemoryKeyValueStorage(),
+  projectId = 'main',
+) {
   return new LocalBackendAuth({ projectId, origin: 'http://backend.test', storage, fetch: backend.fetch });
 }
 
@@ -68,7 +72,7 @@ describe('LocalBackendAuth', () => {
     expect(result.user).toEqual(AUTH_USER);
     expect(auth.currentUser).toEqual(AUTH_USER);
     expect(backend.calls[0]).toMatchObject({
-      url: 'http://backend.test/auth/main/signInWithPassword',
+      url: 'http://backend.test/identitytoolkit/main/signInWithPassword',
       body: { email: 'anna@example.se', password: 'hemligt' },
     });
     expect(log).toEqual(['token null', 'user null', 'token id-1', 'user u1']);
@@ -76,8 +80,16 @@ describe('LocalBackendAuth', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a refusal of the server', { status: 400, body: { error: { code: 'auth/invalid-credential', message: 'x' } } }, 'auth/invalid-credential'],
-    ['an unknown endpoint', { status: 404, body: { message: 'Route POST:/x not found', statusCode: 404 } }, 'auth/operation-not-allowed'],
+    [
+      'a refusal of the server',
+      { status: 400, body: { error: { code: 'auth/invalid-credential', message: 'x' } } },
+      'auth/invalid-credential',
+    ],
+    [
+      'an unknown endpoint',
+      { status: 404, body: { message: 'Route POST:/x not found', statusCode: 404 } },
+      'auth/operation-not-allowed',
+    ],
     ['a server failure without code', { status: 500, body: 'boom' }, 'auth/internal-error'],
     ['a success that is no session', { status: 200, body: { idToken: 'x' } }, 'auth/internal-error'],
     ['an unreachable server', 'network-down', 'auth/network-request-failed'],
@@ -95,15 +107,24 @@ describe('LocalBackendAuth', () => {
     await auth.signInWithCredential({ providerId: 'phone', verificationId: 'v1', verificationCode: '123456' });
     await auth.signInWithCustomToken('custom-1');
     expect(backend.calls.map(({ url, body }) => [url, body])).toEqual([
-      ['http://backend.test/auth/kvarteret/signInWithCredential', { providerId: 'phone', verificationId: 'v1', verificationCode: '123456' }],
-      ['http://backend.test/auth/kvarteret/signInWithCustomToken', { token: 'custom-1' }],
+      [
+        'http://backend.test/identitytoolkit/kvarteret/signInWithCredential',
+        { providerId: 'phone', verificationId: 'v1', verificationCode: '123456' },
+      ],
+      ['http://backend.test/identitytoolkit/kvarteret/signInWithCustomToken', { token: 'custom-1' }],
     ]);
   });
 
   it('emits nothing until the stored session is restored, then the restored user', async () => {
     let release = () => {};
     const storage = new MemoryKeyValueStorage();
-    await storage.set(KEY, { idToken: 'stored', refreshToken: 'r1', expiresAt: Date.now() + 3_600_000, refreshAt: Date.now() + 3_000_000, user: AUTH_USER });
+    await storage.set(KEY, {
+      idToken: 'stored',
+      refreshToken: 'r1',
+      expiresAt: Date.now() + 3_600_000,
+      refreshAt: Date.now() + 3_000_000,
+      user: AUTH_USER,
+    });
     const slowStorage: KeyValueStorage = {
       get: (key) => new Promise((resolve) => (release = () => resolve(storage.get(key)))),
       set: (key, value) => storage.set(key, value),
@@ -125,7 +146,13 @@ describe('LocalBackendAuth', () => {
 
   it('renews an expired stored token before announcing the user, and drops a malformed entry', async () => {
     const storage = new MemoryKeyValueStorage();
-    await storage.set(KEY, { idToken: 'old', refreshToken: 'r1', expiresAt: Date.now() - 1, refreshAt: Date.now() - 2, user: AUTH_USER });
+    await storage.set(KEY, {
+      idToken: 'old',
+      refreshToken: 'r1',
+      expiresAt: Date.now() - 1,
+      refreshAt: Date.now() - 2,
+      user: AUTH_USER,
+    });
     const backend = fakeBackend({ token: session('fresh', 'r2') });
     const log = recordStreams(createAuth(backend, storage));
     await vi.waitFor(() => expect(log).toEqual(['token fresh', 'user u1']));
@@ -165,7 +192,10 @@ describe('LocalBackendAuth', () => {
     const storage = new MemoryKeyValueStorage();
     const backend = fakeBackend({
       signInWithPassword: session('id-1'),
-      token: ['network-down', { status: 400, body: { error: { code: 'auth/invalid-refresh-token', message: 'revoked' } } }],
+      token: [
+        'network-down',
+        { status: 400, body: { error: { code: 'auth/invalid-refresh-token', message: 'revoked' } } },
+      ],
     });
     const auth = createAuth(backend, storage);
     await auth.signInWithEmailAndPassword('anna@example.se', 'hemligt');
@@ -179,7 +209,10 @@ describe('LocalBackendAuth', () => {
 
   it('signs out locally, clears storage and revokes the refresh token', async () => {
     const storage = new MemoryKeyValueStorage();
-    const backend = fakeBackend({ signInWithPassword: session('id-1', 'r-secret'), signOut: { status: 200, body: {} } });
+    const backend = fakeBackend({
+      signInWithPassword: session('id-1', 'r-secret'),
+      signOut: { status: 200, body: {} },
+    });
     const auth = createAuth(backend, storage);
     const log = recordStreams(auth);
     await auth.signInWithEmailAndPassword('anna@example.se', 'hemligt');
@@ -188,7 +221,12 @@ describe('LocalBackendAuth', () => {
     expect(log.slice(-2)).toEqual(['token null', 'user null']);
     expect(await storage.get(KEY)).toBeNull();
     expect(await auth.getIdToken()).toBeNull();
-    await vi.waitFor(() => expect(backend.calls.at(-1)).toMatchObject({ url: 'http://backend.test/auth/main/signOut', body: { refreshToken: 'r-secret' } }));
+    await vi.waitFor(() =>
+      expect(backend.calls.at(-1)).toMatchObject({
+        url: 'http://backend.test/identitytoolkit/main/signOut',
+        body: { refreshToken: 'r-secret' },
+      }),
+    );
   });
 
   it('updates the e-mail with the ID token as bearer and publishes the changed user', async () => {
@@ -199,7 +237,10 @@ describe('LocalBackendAuth', () => {
     await auth.signInWithEmailAndPassword('anna@example.se', 'hemligt');
     await auth.updateEmail('ny@example.se');
 
-    expect(backend.calls.at(-1)).toMatchObject({ body: { email: 'ny@example.se' }, headers: { Authorization: 'Bearer id-1' } });
+    expect(backend.calls.at(-1)).toMatchObject({
+      body: { email: 'ny@example.se' },
+      headers: { Authorization: 'Bearer id-1' },
+    });
     expect(await firstValueFrom(auth.authState)).toMatchObject({ email: 'ny@example.se' });
   });
 

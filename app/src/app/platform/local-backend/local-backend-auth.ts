@@ -1,12 +1,7 @@
+import { authEndpoint } from '@zelvo/contract';
+import { isRecord } from '@zelvo/tree';
 import { Observable, ReplaySubject } from 'rxjs';
-import {
-  AuthCredential,
-  AuthError,
-  AuthPersistence,
-  AuthResult,
-  AuthUser,
-  HostedAuth,
-} from '../hosted-auth';
+import { AuthCredential, AuthError, AuthPersistence, AuthResult, AuthUser, HostedAuth } from '../hosted-auth';
 import { KeyValueStorage } from '../key-value-storage';
 
 export interface LocalBackendAuthOptions {
@@ -206,10 +201,13 @@ export class LocalBackendAuth implements HostedAuth {
       this.refreshTimer = null;
     }
     if (this.session) {
-      this.refreshTimer = setTimeout(() => {
-        this.refreshTimer = null;
-        this.refresh().catch(() => this.retryRefreshLater());
-      }, Math.max(0, this.session.refreshAt - Date.now()));
+      this.refreshTimer = setTimeout(
+        () => {
+          this.refreshTimer = null;
+          this.refresh().catch(() => this.retryRefreshLater());
+        },
+        Math.max(0, this.session.refreshAt - Date.now()),
+      );
     }
   }
 
@@ -257,7 +255,7 @@ export class LocalBackendAuth implements HostedAuth {
     if (this.languageCode) {
       headers['Accept-Language'] = this.languageCode;
     }
-    const url = `${this.options.origin}/auth/${encodeURIComponent(this.projectId)}/${operation}`;
+    const url = `${this.options.origin}${authEndpoint(this.projectId, operation)}`;
     let response: Response;
     try {
       response = await this.fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -278,10 +276,6 @@ export class LocalBackendAuth implements HostedAuth {
     }
     throw new AuthError('auth/internal-error', `The authentication service answered ${response.status}`);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function userOf(value: unknown): AuthUser | null {

@@ -46,9 +46,17 @@ describe('LocalBackendIdentityProviders', () => {
   });
 
   it.each<[string, unknown, string]>([
-    ['an answer to another request', { type: 'zelvo-identity', provider: 'apple', answer: { ...appleAnswer, state: 'old' } }, 'state-mismatch'],
+    [
+      'an answer to another request',
+      { type: 'zelvo-identity', provider: 'apple', answer: { ...appleAnswer, state: 'old' } },
+      'state-mismatch',
+    ],
     ['a cancelled sign-in', { type: 'zelvo-identity', provider: 'apple', error: 'cancelled' }, 'cancelled'],
-    ['an answer without tokens', { type: 'zelvo-identity', provider: 'apple', answer: { state: 'state-1' } }, 'invalid-answer'],
+    [
+      'an answer without tokens',
+      { type: 'zelvo-identity', provider: 'apple', answer: { state: 'state-1' } },
+      'invalid-answer',
+    ],
   ])('refuses %s', async (_case, message, code) => {
     const fake = fakeWindow();
     const answer = new LocalBackendIdentityProviders(fake.window, () => 'state-1').signInWithApple([]);

@@ -82,7 +82,12 @@ export class LocalBackendIdentityProviders implements IdentityProviders {
         finish();
         if (data['error'] !== undefined) {
           const code = data['error'] === 'cancelled' ? 'cancelled' : 'failed';
-          reject(new IdentityProviderError(code, `The ${provider} sign-in ended without an answer: ${String(data['error'])}`));
+          reject(
+            new IdentityProviderError(
+              code,
+              `The ${provider} sign-in ended without an answer: ${String(data['error'])}`,
+            ),
+          );
         } else if (isRecord(data['answer'])) {
           resolve(data['answer']);
         } else {

@@ -1,3 +1,4 @@
+import { authEndpoint } from '@zelvo/contract';
 import { isRecord } from '@zelvo/tree';
 import { AuthError, HostedAuth } from '../hosted-auth';
 import { PhoneNumberVerification, PhoneVerificationCredential } from '../phone-number-verification';
@@ -27,7 +28,7 @@ export class LocalBackendPhoneVerification implements PhoneNumberVerification {
     if (auth.languageCode) {
       headers['Accept-Language'] = auth.languageCode;
     }
-    const url = `${origin}/auth/${encodeURIComponent(auth.projectId)}/sendVerificationCode`;
+    const url = `${origin}${authEndpoint(auth.projectId, 'sendVerificationCode')}`;
     let response: Response;
     try {
       response = await this.fetch(url, { method: 'POST', headers, body: JSON.stringify({ phoneNumber }) });

@@ -1,7 +1,8 @@
+import type { RealtimeClientMessage, RealtimeOp, RealtimeValueEvent } from '@zelvo/contract';
 import { BehaviorSubject } from 'rxjs';
 import { DatabaseError } from '../hosted-database';
 import { FakeRealtimeSockets } from '../../../testing/fake-realtime-sockets';
-import { FollowHandlers, RealtimeConnection, RealtimeMessage } from './realtime-connection';
+import { FollowHandlers, RealtimeConnection } from './realtime-connection';
 
 function setup(initialToken: string | null = null) {
   const sockets = new FakeRealtimeSockets();
@@ -16,13 +17,13 @@ function setup(initialToken: string | null = null) {
 }
 
 function recordingHandlers() {
-  const events: RealtimeMessage[] = [];
+  const events: RealtimeValueEvent[] = [];
   const errors: DatabaseError[] = [];
-  const handlers: FollowHandlers = { event: (m) => events.push(m), error: (e) => errors.push(e) };
+  const handlers: FollowHandlers<'follow'> = { event: (m) => events.push(m), error: (e) => errors.push(e) };
   return { events, errors, handlers };
 }
 
-const ops = (sent: RealtimeMessage[]) => sent.map((m) => m['op']);
+const ops = (sent: RealtimeClientMessage[]) => sent.map((m) => m.op);
 
 describe('RealtimeConnection', () => {
   afterEach(() => vi.useRealTimers());
@@ -40,8 +41,8 @@ describe('RealtimeConnection', () => {
     const socket = sockets.latest;
     socket.open();
     const [a, b] = socket.sent;
-    socket.receive({ id: b['id'] as number, ok: true, value: 'B' });
-    socket.receive({ id: a['id'] as number, ok: false, error: { code: 'permission-denied', message: 'no' } });
+    socket.receive({ id: b.id, ok: true, value: 'B' });
+    socket.receive({ id: a.id, ok: false, error: { code: 'permission-denied', message: 'no' } });
     await expect(second).resolves.toMatchObject({ value: 'B' });
     await expect(first).rejects.toEqual(new DatabaseError('permission-denied', 'no'));
   });
@@ -83,7 +84,7 @@ describe('RealtimeConnection', () => {
     connection.follow('follow', { path: 'menu' }, follow.handlers);
     const first = sockets.latest;
     first.open();
-    const followId = first.lastOf('follow')['id'];
+    const followId = first.lastOf('follow').id;
     const read = connection.request('get', { path: 'x' });
     const push = connection.request('push', { path: 'orders', value: { a: 1 } });
     token.next('token-2');
@@ -107,8 +108,8 @@ describe('RealtimeConnection', () => {
       { op: 'follow', path: 'menu', id: followId },
       { op: 'get', path: 'x' },
     ]);
-    second.receive({ event: 'value', sub: followId as number, value: 'new menu' });
-    second.receive({ id: second.lastOf('get')['id'] as number, ok: true, value: 42 });
+    second.receive({ event: 'value', sub: followId, value: 'new menu' });
+    second.receive({ id: second.lastOf('get').id, ok: true, value: 42 });
     expect(follow.events).toMatchObject([{ value: 'new menu' }]);
     await expect(read).resolves.toMatchObject({ value: 42 });
   });
@@ -135,11 +136,15 @@ describe('RealtimeConnection', () => {
     const socket = sockets.latest;
     socket.open();
     const [refusedFollow, cancelledFollow] = socket.sent;
-    socket.receive({ id: refusedFollow['id'] as number, ok: false, error: { code: 'permission-denied', message: 'nope' } });
-    socket.receive({ id: cancelledFollow['id'] as number, ok: true });
-    socket.receive({ event: 'value', sub: cancelledFollow['id'] as number, value: 1 });
-    socket.receive({ event: 'cancel', sub: cancelledFollow['id'] as number, error: { code: 'unauthenticated', message: 'signed out' } });
-    socket.receive({ event: 'value', sub: cancelledFollow['id'] as number, value: 2 });
+    socket.receive({ id: refusedFollow.id, ok: false, error: { code: 'permission-denied', message: 'nope' } });
+    socket.receive({ id: cancelledFollow.id, ok: true });
+    socket.receive({ event: 'value', sub: cancelledFollow.id, value: 1 });
+    socket.receive({
+      event: 'cancel',
+      sub: cancelledFollow.id,
+      error: { code: 'unauthenticated', message: 'signed out' },
+    });
+    socket.receive({ event: 'value', sub: cancelledFollow.id, value: 2 });
 
     expect(refused.errors).toEqual([new DatabaseError('permission-denied', 'nope')]);
     expect(cancelled.events).toMatchObject([{ value: 1 }]);
@@ -157,7 +162,7 @@ describe('RealtimeConnection', () => {
     late.close();
     expect(socket.sent).toMatchObject([
       { op: 'follow', path: 'late' },
-      { op: 'unfollow', sub: socket.sent[0]['id'] },
+      { op: 'unfollow', sub: socket.sent[0].id },
     ]);
     expect(socket.sent).toHaveLength(2);
   });
@@ -169,10 +174,19 @@ describe('RealtimeConnection', () => {
     const read = connection.request('get', { path: 'b' });
     const socket = sockets.latest;
     socket.open();
-    for (const junk of ['not json', '[1,2]', '"text"', 'null', '{"id":null,"ok":false,"error":{}}', '{"id":999,"ok":true}', '{"event":"value","value":1}', '{"event":"value","sub":"1"}']) {
+    for (const junk of [
+      'not json',
+      '[1,2]',
+      '"text"',
+      'null',
+      '{"id":null,"ok":false,"error":{}}',
+      '{"id":999,"ok":true}',
+      '{"event":"value","value":1}',
+      '{"event":"value","sub":"1"}',
+    ]) {
       socket.receive(junk);
     }
-    socket.receive({ id: socket.lastOf('get')['id'] as number, ok: true, value: 'fine' });
+    socket.receive({ id: socket.lastOf('get').id, ok: true, value: 'fine' });
     await expect(read).resolves.toMatchObject({ value: 'fine' });
     expect(follow.events).toEqual([]);
     expect(follow.errors).toEqual([]);
@@ -182,8 +196,32 @@ describe('RealtimeConnection', () => {
     const { sockets, connection } = setup();
     const read = connection.request('get', { path: 'b' });
     sockets.latest.open();
-    sockets.latest.receive({ id: sockets.latest.lastOf('get')['id'] as number, ok: 'maybe' });
+    sockets.latest.receive(JSON.stringify({ id: sockets.latest.lastOf('get').id, ok: 'maybe' }));
     await expect(read).rejects.toMatchObject({ code: 'internal' });
+  });
+
+  const malformedAnswers: [string, RealtimeOp, (connection: RealtimeConnection) => Promise<unknown>, object][] = [
+    ['a push answered without a key', 'push', (c) => c.request('push', { path: 'orders', value: 1 }), { ok: true }],
+    [
+      'documents without an id',
+      'getCollection',
+      (c) => c.request('getCollection', { collection: 'offers' }),
+      { ok: true, docs: [{ data: 1 }] },
+    ],
+    [
+      'a refusal with a code the protocol does not have',
+      'get',
+      (c) => c.request('get', { path: 'a' }),
+      { ok: false, error: { code: 'teapot', message: 'x' } },
+    ],
+  ];
+
+  it.each(malformedAnswers)('fails a request answered with %s as malformed', async (_case, op, send, answer) => {
+    const { sockets, connection } = setup();
+    const pending = send(connection);
+    sockets.latest.open();
+    sockets.latest.receive(JSON.stringify({ id: sockets.latest.lastOf(op).id, ...answer }));
+    await expect(pending).rejects.toMatchObject({ code: 'internal' });
   });
 
   it('refuses numbers that JSON would turn into null', async () => {

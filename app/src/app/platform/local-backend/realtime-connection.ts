@@ -1,13 +1,21 @@
+import type {
+  RealtimeErrorBody,
+  RealtimeEvent,
+  RealtimeFieldsOf,
+  RealtimeFollowEvents,
+  RealtimeFollowOp,
+  RealtimeOp,
+  RealtimeRequestOp,
+  RealtimeSuccess,
+} from '@zelvo/contract';
 import { Observable, Subscription } from 'rxjs';
 import { DatabaseError } from '../hosted-database';
+import { answerFieldsOf, readServerMessage, ReceivedMessage } from './realtime-server-message';
 import { RealtimeSocket, RealtimeSocketFactory, webSocketFactory } from './realtime-socket';
 
-/** A message of the realtime protocol, as JSON object. */
-export type RealtimeMessage = Record<string, unknown>;
-
-export interface FollowHandlers {
-  /** An event of the follow (`value`, `docs`), as the server sent it. */
-  event(message: RealtimeMessage): void;
+export interface FollowHandlers<Op extends RealtimeFollowOp> {
+  /** An event of the kind the follow brings (`value` for `follow`, `docs` for `listenCollection`). */
+  event(event: RealtimeFollowEvents[Op]): void;
   /** The server refused or cancelled the follow; no more events come. */
   error(error: DatabaseError): void;
 }
@@ -26,24 +34,44 @@ export interface RealtimeConnectionOptions {
   reconnectDelayMs?: { first: number; max: number };
 }
 
+type Answer = Exclude<ReceivedMessage, RealtimeEvent>;
+type FollowEvent = RealtimeFollowEvents[RealtimeFollowOp];
+
 interface PendingRequest {
   readonly id: number;
   readonly text: string;
   /** Safe to send again when the socket dropped before the answer came. */
   readonly repeatable: boolean;
   sent: boolean;
-  resolve(answer: RealtimeMessage): void;
+  /** Resolves with the answer, or rejects with its refusal or with a malformed answer. */
+  settle(answer: Answer): void;
   reject(error: DatabaseError): void;
 }
 
 interface LiveFollow {
   readonly id: number;
   readonly text: string;
-  readonly handlers: FollowHandlers;
+  /** Hands an event of the follow's own kind to its handlers; other kinds are dropped. */
+  deliver(event: FollowEvent): void;
+  fail(error: DatabaseError): void;
 }
 
 // A push sent twice stores two children, so it is the one operation never repeated.
-const REPEATABLE_OPS = new Set(['get', 'set', 'update', 'remove', 'getCollection']);
+const REPEATABLE: Record<RealtimeRequestOp, boolean> = {
+  auth: true,
+  get: true,
+  unfollow: true,
+  set: true,
+  update: true,
+  push: false,
+  remove: true,
+  getCollection: true,
+};
+
+const FOLLOW_EVENT: { [Op in RealtimeFollowOp]: RealtimeFollowEvents[Op]['event'] } = {
+  follow: 'value',
+  listenCollection: 'docs',
+};
 const DEFAULT_RECONNECT_DELAY_MS = { first: 250, max: 10_000 };
 
 /**
@@ -70,14 +98,21 @@ export class RealtimeConnection {
   }
 
   /** Sends op and resolves with the server's `ok` answer; a refusal rejects with its code. */
-  request(op: string, fields: RealtimeMessage): Promise<RealtimeMessage> {
+  request<Op extends RealtimeRequestOp>(op: Op, fields: RealtimeFieldsOf<Op>): Promise<RealtimeSuccess<Op>> {
     return new Promise((resolve, reject) => {
       if (this.disposed) {
         throw new DatabaseError('unavailable', 'The database connection is closed');
       }
       const id = ++this.lastId;
-      const text = serialize({ ...fields, id, op });
-      const request: PendingRequest = { id, text, repeatable: REPEATABLE_OPS.has(op), sent: false, resolve, reject };
+      const text = serialize<Op>({ ...fields, id, op });
+      const settle = (answer: Answer) => {
+        if (!answer.ok) return reject(databaseErrorOf(answer.error));
+        const answerFields = answerFieldsOf[op](answer.fields);
+        if (answerFields === null)
+          return reject(new DatabaseError('internal', `The database answered ${op} with a malformed message`));
+        resolve({ ...answerFields, id: answer.id, ok: true });
+      };
+      const request: PendingRequest = { id, text, repeatable: REPEATABLE[op], sent: false, settle, reject };
       this.requests.set(id, request);
       if (this.isOpen) {
         this.sendRequest(request);
@@ -88,12 +123,23 @@ export class RealtimeConnection {
   }
 
   /** Starts a follow (`follow`, `listenCollection`); its events go to handlers until closed. */
-  follow(op: string, fields: RealtimeMessage, handlers: FollowHandlers): FollowHandle {
+  follow<Op extends RealtimeFollowOp>(
+    op: Op,
+    fields: RealtimeFieldsOf<Op>,
+    handlers: FollowHandlers<Op>,
+  ): FollowHandle {
     if (this.disposed) {
       throw new DatabaseError('unavailable', 'The database connection is closed');
     }
     const id = ++this.lastId;
-    const follow: LiveFollow = { id, text: serialize({ ...fields, id, op }), handlers };
+    const follow: LiveFollow = {
+      id,
+      text: serialize<Op>({ ...fields, id, op }),
+      deliver: (event) => {
+        if (isEventOf(op, event)) handlers.event(event);
+      },
+      fail: (error) => handlers.error(error),
+    };
     this.follows.set(id, follow);
     if (this.isOpen) {
       this.socket?.send(follow.text);
@@ -140,7 +186,7 @@ export class RealtimeConnection {
     // The server handles a socket's messages in order, so this is fine even before the follow's answer.
     // Unless open, the follow was never sent on the current socket and simply is not sent again.
     if (this.isOpen) {
-      this.socket?.send(serialize({ id: ++this.lastId, op: 'unfollow', sub: id }));
+      this.socket?.send(serialize<'unfollow'>({ id: ++this.lastId, op: 'unfollow', sub: id }));
     }
   }
 
@@ -193,9 +239,7 @@ export class RealtimeConnection {
     for (const request of [...this.requests.values()]) {
       if (request.sent && !request.repeatable) {
         this.requests.delete(request.id);
-        request.reject(
-          new DatabaseError('unavailable', 'The connection dropped before the write was confirmed'),
-        );
+        request.reject(new DatabaseError('unavailable', 'The connection dropped before the write was confirmed'));
       }
       request.sent = false;
     }
@@ -223,7 +267,7 @@ export class RealtimeConnection {
   }
 
   private sendAuth(): void {
-    this.socket?.send(serialize({ id: ++this.lastId, op: 'auth', token: this.token }));
+    this.socket?.send(serialize<'auth'>({ id: ++this.lastId, op: 'auth', token: this.token }));
   }
 
   private sendRequest(request: PendingRequest): void {
@@ -232,61 +276,47 @@ export class RealtimeConnection {
   }
 
   private receive(text: string): void {
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch {
+    const message = readServerMessage(text);
+    if (message === null) {
       return;
     }
-    if (!isMessage(message)) {
-      return;
-    }
-    if (typeof message['event'] === 'string') {
+    if ('event' in message) {
       this.routeEvent(message);
       return;
     }
-    const id = message['id'];
-    if (typeof id !== 'number') {
-      return;
-    }
-    const request = this.requests.get(id);
+    const request = this.requests.get(message.id);
     if (request) {
-      this.requests.delete(id);
-      if (message['ok'] === true) {
-        request.resolve(message);
-      } else {
-        request.reject(errorOf(message));
-      }
+      this.requests.delete(message.id);
+      request.settle(message);
       return;
     }
-    const follow = this.follows.get(id);
-    if (follow && message['ok'] !== true) {
-      this.follows.delete(id);
-      follow.handlers.error(errorOf(message));
+    const follow = this.follows.get(message.id);
+    if (follow && !message.ok) {
+      this.follows.delete(message.id);
+      follow.fail(databaseErrorOf(message.error));
     }
   }
 
-  private routeEvent(message: RealtimeMessage): void {
-    const sub = message['sub'];
-    const follow = typeof sub === 'number' ? this.follows.get(sub) : undefined;
+  private routeEvent(event: RealtimeEvent): void {
+    const follow = this.follows.get(event.sub);
     if (!follow) {
       return;
     }
-    if (message['event'] === 'cancel') {
+    if (event.event === 'cancel') {
       this.follows.delete(follow.id);
-      follow.handlers.error(errorOf(message));
+      follow.fail(databaseErrorOf(event.error));
       return;
     }
-    follow.handlers.event(message);
+    follow.deliver(event);
   }
 }
 
-function isMessage(value: unknown): value is RealtimeMessage {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function isEventOf<Op extends RealtimeFollowOp>(op: Op, event: FollowEvent): event is RealtimeFollowEvents[Op] {
+  return event.event === FOLLOW_EVENT[op];
 }
 
 /** JSON text of a message; a NaN or Infinity would silently turn into null (a delete), so it is refused. */
-function serialize(message: RealtimeMessage): string {
+function serialize<Op extends RealtimeOp>(message: RealtimeFieldsOf<Op> & { id: number; op: Op }): string {
   return JSON.stringify(message, (_key, value: unknown) => {
     if (typeof value === 'number' && !Number.isFinite(value)) {
       throw new DatabaseError('invalid-argument', 'Numbers in the database must be finite');
@@ -295,11 +325,6 @@ function serialize(message: RealtimeMessage): string {
   });
 }
 
-function errorOf(message: RealtimeMessage): DatabaseError {
-  const error = message['error'];
-  if (isMessage(error) && typeof error['code'] === 'string') {
-    const text = typeof error['message'] === 'string' ? error['message'] : error['code'];
-    return new DatabaseError(error['code'], text);
-  }
-  return new DatabaseError('internal', 'The database answered with a malformed message');
+function databaseErrorOf(error: RealtimeErrorBody): DatabaseError {
+  return new DatabaseError(error.code, error.message);
 }

@@ -28,7 +28,7 @@ describe('WebSocketDatabase', () => {
     socket.open();
     const sent = socket.lastOf('follow');
     expect(sent).toMatchObject({ path: 'Clients/r1/AppInfo', query: { orderByChild: 'a', limitToLast: 2 } });
-    const sub = sent['id'] as number;
+    const sub = sent.id;
     socket.receive({ id: sub, ok: true });
     socket.receive({ event: 'value', sub, value: { MaxArticles: 5 } });
     socket.receive({ event: 'value', sub, value: null });
@@ -45,7 +45,7 @@ describe('WebSocketDatabase', () => {
     database.follow('Users/u1').subscribe({ error: (error) => (failure = error) });
     const socket = sockets.latest;
     socket.open();
-    const sub = socket.lastOf('follow')['id'] as number;
+    const sub = socket.lastOf('follow').id;
     socket.receive({ event: 'cancel', sub, error: { code: 'permission-denied', message: 'signed out' } });
     expect(failure).toEqual(new DatabaseError('permission-denied', 'signed out'));
   });
@@ -68,7 +68,7 @@ describe('WebSocketDatabase', () => {
       { op: 'push', path: 'orders', value: { n: 1 } },
       { op: 'get', path: 'a', query: { limitToLast: 1 } },
     ]);
-    const [set, update, remove, push, get] = socket.sent.map((message) => message['id'] as number);
+    const [set, update, remove, push, get] = socket.sent.map((message) => message.id);
     for (const id of [set, update, remove]) {
       socket.receive({ id, ok: true });
     }
@@ -85,14 +85,23 @@ describe('WebSocketDatabase', () => {
 
   it('sends the new token before a follow that a sign-in starts', async () => {
     const sockets = new FakeRealtimeSockets();
-    const session = { idToken: 'token-u1', refreshToken: 'r1', expiresIn: 3600, user: { uid: 'u1', providerId: 'password' } };
+    const session = {
+      idToken: 'token-u1',
+      refreshToken: 'r1',
+      expiresIn: 3600,
+      user: { uid: 'u1', providerId: 'password' },
+    };
     const auth = new LocalBackendAuth({
       projectId: 'main',
       origin: 'http://backend.test',
       storage: new MemoryKeyValueStorage(),
       fetch: async () => new Response(JSON.stringify(session), { status: 200 }),
     });
-    const connection = new RealtimeConnection({ url: 'ws://backend.test/realtime', idToken: auth.idToken, socketFactory: sockets.factory });
+    const connection = new RealtimeConnection({
+      url: 'ws://backend.test/realtime',
+      idToken: auth.idToken,
+      socketFactory: sockets.factory,
+    });
     const database = new WebSocketDatabase(connection);
     // Public data first, so the socket is open and unauthenticated when the user signs in.
     database.follow('Clients/r1/AppInfo').subscribe();

@@ -12,11 +12,7 @@ export class WebSocketDatabase implements HostedDatabase {
         'follow',
         { path, query },
         {
-          event: (message) => {
-            if (message['event'] === 'value') {
-              subscriber.next((message['value'] ?? null) as T | null);
-            }
-          },
+          event: (event) => subscriber.next(event.value as T | null),
           error: (error) => subscriber.error(error),
         },
       );
@@ -26,7 +22,7 @@ export class WebSocketDatabase implements HostedDatabase {
 
   async read<T = unknown>(path: string, query?: DatabaseQuery): Promise<T | null> {
     const answer = await this.connection.request('get', { path, query });
-    return (answer['value'] ?? null) as T | null;
+    return answer.value as T | null;
   }
 
   async set(path: string, value: unknown): Promise<void> {
@@ -42,11 +38,7 @@ export class WebSocketDatabase implements HostedDatabase {
 
   async push(path: string, value: unknown): Promise<string> {
     const answer = await this.connection.request('push', { path, value: definedValue(value) });
-    const key = answer['key'];
-    if (typeof key !== 'string') {
-      throw new DatabaseError('internal', 'The database answered a push without a key');
-    }
-    return key;
+    return answer.key;
   }
 
   async remove(path: string): Promise<void> {

@@ -20,10 +20,10 @@ describe('WebSocketDocumentStore', () => {
     const subscription = store.listen('offers/r1/items').subscribe((docs) => lists.push(docs));
     const socket = sockets.latest;
     socket.open();
-    const sub = socket.lastOf('listenCollection')['id'] as number;
+    const sub = socket.lastOf('listenCollection').id;
     expect(socket.lastOf('listenCollection')).toMatchObject({ collection: 'offers/r1/items' });
     socket.receive({ event: 'docs', sub, docs: [{ id: 'o1', data: { title: 'Lunch' } }] });
-    socket.receive({ event: 'docs', sub, docs: [{ data: 'no id' }] });
+    socket.receive(JSON.stringify({ event: 'docs', sub, docs: [{ data: 'no id' }] }));
     socket.receive({ event: 'docs', sub, docs: [] });
     subscription.unsubscribe();
 
@@ -36,7 +36,7 @@ describe('WebSocketDocumentStore', () => {
     const read = store.read('offers/r1/items');
     const socket = sockets.latest;
     socket.open();
-    socket.receive({ id: socket.lastOf('getCollection')['id'] as number, ok: true, docs: [{ id: 'a', data: 1 }] });
+    socket.receive({ id: socket.lastOf('getCollection').id, ok: true, docs: [{ id: 'a', data: 1 }] });
     await expect(read).resolves.toEqual([{ id: 'a', data: 1 }]);
   });
 });

@@ -3,7 +3,10 @@ import { AuthError } from '../hosted-auth';
 import { MemoryAuth } from './memory-auth';
 
 async function codeOf(attempt: Promise<unknown>): Promise<string> {
-  const error = await attempt.then(() => null, (failure: unknown) => failure);
+  const error = await attempt.then(
+    () => null,
+    (failure: unknown) => failure,
+  );
   return error instanceof AuthError ? error.code : `no AuthError: ${String(error)}`;
 }
 
@@ -28,7 +31,9 @@ describe('MemoryAuth', () => {
     auth.authState.subscribe((state) => log.push(state ? 'user' : 'no user'));
 
     expect(await codeOf(auth.signInWithEmailAndPassword('anna@example.se', 'fel'))).toBe('auth/invalid-credential');
-    expect(await codeOf(auth.signInWithEmailAndPassword('okand@example.se', 'hemligt'))).toBe('auth/invalid-credential');
+    expect(await codeOf(auth.signInWithEmailAndPassword('okand@example.se', 'hemligt'))).toBe(
+      'auth/invalid-credential',
+    );
     const result = await auth.signInWithEmailAndPassword('anna@example.se', 'hemligt');
 
     expect(result.user).toEqual(user);
@@ -48,12 +53,16 @@ describe('MemoryAuth', () => {
   it('signs in a phone number with the code of its verification, the same user each time', async () => {
     const auth = new MemoryAuth();
     const verificationId = auth.createPhoneVerification('+46701234567', '123456');
-    expect(await codeOf(auth.signInWithCredential({ providerId: 'phone', verificationId, verificationCode: '000000' }))).toBe(
-      'auth/invalid-verification-code',
-    );
+    expect(
+      await codeOf(auth.signInWithCredential({ providerId: 'phone', verificationId, verificationCode: '000000' })),
+    ).toBe('auth/invalid-verification-code');
     const first = await auth.signInWithCredential({ providerId: 'phone', verificationId, verificationCode: '123456' });
     const again = auth.createPhoneVerification('+46701234567', '654321');
-    const second = await auth.signInWithCredential({ providerId: 'phone', verificationId: again, verificationCode: '654321' });
+    const second = await auth.signInWithCredential({
+      providerId: 'phone',
+      verificationId: again,
+      verificationCode: '654321',
+    });
     expect(first.user).toMatchObject({ phoneNumber: '+46701234567', providerId: 'phone' });
     expect(second.user.uid).toBe(first.user.uid);
   });

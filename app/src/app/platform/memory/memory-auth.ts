@@ -1,12 +1,6 @@
+import { isValidEmail } from '@zelvo/contract';
 import { BehaviorSubject, Observable } from 'rxjs';
-import {
-  AuthCredential,
-  AuthError,
-  AuthPersistence,
-  AuthResult,
-  AuthUser,
-  HostedAuth,
-} from '../hosted-auth';
+import { AuthCredential, AuthError, AuthPersistence, AuthResult, AuthUser, HostedAuth } from '../hosted-auth';
 
 interface PasswordAccount {
   uid: string;
@@ -18,8 +12,6 @@ interface PhoneVerification {
   code: string;
 }
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
-const MAX_EMAIL_LENGTH = 254;
 const MIN_PASSWORD_LENGTH = 6;
 
 /**
@@ -184,7 +176,7 @@ export class MemoryAuth implements HostedAuth {
 
   /** The lookup key of a valid address: addresses are unique regardless of letter case. */
   private checkedEmail(email: string): string {
-    if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) {
+    if (!isValidEmail(email)) {
       throw new AuthError('auth/invalid-email', 'The e-mail address is badly formatted');
     }
     return email.toLowerCase();

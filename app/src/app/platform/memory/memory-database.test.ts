@@ -40,7 +40,10 @@ describe('MemoryDatabase', () => {
       keys.push(await database.push('history/u1', { receipt: { timestamp } }));
     }
     expect([...keys].sort()).toEqual(keys);
-    const lastTwo = await database.read<Record<string, unknown>>('history/u1', { orderByChild: 'receipt/timestamp', limitToLast: 2 });
+    const lastTwo = await database.read<Record<string, unknown>>('history/u1', {
+      orderByChild: 'receipt/timestamp',
+      limitToLast: 2,
+    });
     expect(Object.keys(lastTwo ?? {}).sort()).toEqual([keys[0], keys[2]].sort());
   });
 

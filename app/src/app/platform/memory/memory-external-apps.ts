@@ -1,8 +1,7 @@
 import { ExternalApps, HapticStyle, PlatformName } from '../external-apps';
 
 export type ExternalAppsCall =
-  | { kind: 'browser' | 'system' | 'launch'; url: string }
-  | { kind: 'sms'; phoneNumber: string; body: string };
+  { kind: 'browser' | 'system' | 'launch'; url: string } | { kind: 'sms'; phoneNumber: string; body: string };
 
 /** Records what the app asked of the device instead of doing it. */
 export class MemoryExternalApps implements ExternalApps {

@@ -1,8 +1,13 @@
-import { AppleScope, AppleSignInAnswer, FacebookLoginAnswer, IdentityProviderError, IdentityProviders } from '../identity-providers';
+import {
+  AppleScope,
+  AppleSignInAnswer,
+  FacebookLoginAnswer,
+  IdentityProviderError,
+  IdentityProviders,
+} from '../identity-providers';
 
 export type IdentityRequest =
-  | { provider: 'apple'; scopes: readonly AppleScope[] }
-  | { provider: 'facebook'; permissions: readonly string[] };
+  { provider: 'apple'; scopes: readonly AppleScope[] } | { provider: 'facebook'; permissions: readonly string[] };
 
 /** Identity providers whose answers the test sets; without one set, the guest cancels. */
 export class MemoryIdentityProviders implements IdentityProviders {

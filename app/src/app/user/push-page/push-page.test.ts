@@ -1,13 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
-import type { BuildConfig, Unit } from '@zelvo/contract';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Unit } from '@zelvo/contract';
 import { storageKeys } from '@zelvo/contract';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { MemoryPushMessaging } from '../../platform/memory/memory-push-messaging';
-import { provideInMemoryPlatform } from '../../../testing/provide-in-memory-platform';
+import { provideTestApp } from '../../../testing/provide-test-app';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
-import { BUILD_CONFIG } from '../../shell/build-config';
 import { UnitProvider } from '../../unit-selection/unit-provider';
 import { PushPage } from './push-page';
 
@@ -30,14 +29,14 @@ async function open(mode: 'showNotifications' | 'showTopics', stored: Record<str
     return { present: async () => undefined };
   });
   TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular(),
-      provideInMemoryPlatform({ tree: { clientUnits: { chain: { all: directory } } }, nativePush: true }),
-      { provide: BUILD_CONFIG, useValue: { clientRoute: 'chain', paymentProvider: 'worldnet' } as BuildConfig },
-      { provide: ModalController, useValue: { dismiss } },
-      { provide: AlertController, useValue: { create } },
-    ],
+    providers: provideTestApp({
+      platform: { tree: { clientUnits: { chain: { all: directory } } }, nativePush: true },
+      buildConfig: { clientRoute: 'chain', paymentProvider: 'worldnet' },
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: AlertController, useValue: { create } },
+      ],
+    }),
   });
   const storage = TestBed.inject(KEY_VALUE_STORAGE);
   for (const [key, value] of Object.entries(stored)) await storage.set(key, value);
@@ -49,7 +48,8 @@ async function open(mode: 'showNotifications' | 'showTopics', stored: Record<str
   await settle();
 
   const fixture = TestBed.createComponent(PushPage);
-  Object.assign(fixture.componentInstance, { routeName: 'a', [mode]: true });
+  fixture.componentRef.setInput('routeName', 'a');
+  fixture.componentRef.setInput(mode, true);
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();
@@ -81,7 +81,11 @@ describe('PushPage', () => {
   });
 
   it('closes itself with the alert when push was refused before', async () => {
-    const { alerts, dismiss, rows } = await open('showTopics', { [storageKeys.hasSeenPushPermissionRequest]: true }, false);
+    const { alerts, dismiss, rows } = await open(
+      'showTopics',
+      { [storageKeys.hasSeenPushPermissionRequest]: true },
+      false,
+    );
     expect(alerts).toEqual([
       'Du måste öppna telefonens inställningar och tillåta pushnotiser för appen innan du kan göra ändringar här',
     ]);
@@ -103,7 +107,9 @@ describe('PushPage', () => {
 
   it('closes with "confirm" and no data from "Klar"', async () => {
     const { element, dismiss } = await open('showTopics');
-    const done = Array.from(element.querySelectorAll('ion-button')).find((button) => button.textContent?.includes('Klar'));
+    const done = Array.from(element.querySelectorAll('ion-button')).find((button) =>
+      button.textContent?.includes('Klar'),
+    );
     done?.dispatchEvent(new Event('click'));
     expect(dismiss).toHaveBeenCalledWith(undefined, 'confirm');
   });

@@ -1,19 +1,17 @@
-import { AfterViewInit, Component, DestroyRef, inject, Input, signal } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonToggle,
-  ModalController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { Unit } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
@@ -33,18 +31,31 @@ function subscribedFirst(units: Unit[]): Unit[] {
 
 /**
  * A small card that either asks once for push permission or lets the guest pick the restaurants
- * whose offers reach this device. Inputs are plain fields: Ionic assigns a modal's props.
+ * whose offers reach this device.
  */
 @Component({
   selector: 'app-push',
   templateUrl: './push-page.html',
   styleUrl: './push-page.scss',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, IonList, IonItem, IonToggle, IonFooter],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonToggle,
+    IonFooter,
+  ],
 })
 export class PushPage implements AfterViewInit {
-  @Input() routeName = '';
-  @Input() showNotifications = false;
-  @Input() showTopics = false;
+  /** The restaurant the page was opened at. */
+  readonly routeName = input('');
+  readonly showNotifications = input(false);
+  readonly showTopics = input(false);
 
   private readonly userProvider = inject(UserProvider);
   private readonly unitProvider = inject(UnitProvider);
@@ -62,7 +73,7 @@ export class PushPage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.checkPermissions();
-    if (this.showTopics) this.setUpTopics();
+    if (this.showTopics()) this.setUpTopics();
   }
 
   /** "Tryck här": asks once and closes with the answer. */

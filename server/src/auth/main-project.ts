@@ -1,2 +1,0 @@
-/** The app's own users; the tree database and the HTTP API accept only its tokens. */
-export const mainProject = 'main';

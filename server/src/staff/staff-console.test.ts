@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '../testing/test-server';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await server.cleanUp();
+});
+
+it('shows staff the SMS codes and mails, newest first', async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
+  server.auth.sendVerificationCode('main', '+46701234567', '10.0.0.1');
+  vi.setSystemTime(new Date('2026-12-23T12:01:00Z'));
+  await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1');
+  server.auth.sendPasswordReset('main', 'alva@zelvo.test', 'http://127.0.0.1:4300');
+
+  const staff = await server.auth.staffSession();
+  const answer = await server.app.inject({ method: 'GET', url: '/staff/api/outbox', headers: { authorization: `Bearer ${staff.idToken}` } });
+  expect(answer.statusCode).toBe(200);
+  expect(answer.headers['cache-control']).toBe('no-store');
+  const { messages } = answer.json<{ messages: { kind: string; recipient: string; body: string; created: number }[] }>();
+  expect(messages.map(({ kind, recipient, created }) => ({ kind, recipient, created }))).toEqual([
+    { kind: 'mail', recipient: 'alva@zelvo.test', created: Date.parse('2026-12-23T12:01:00Z') },
+    { kind: 'sms', recipient: '+46701234567', created: Date.parse('2026-12-23T12:00:00Z') },
+  ]);
+  expect(messages[1]!.body).toMatch(/\b\d{6}\b/);
+});
+
+it.each([
+  ['no token', async () => undefined, 401],
+  ['a forged token', async () => 'forged', 401],
+  ["a guest's token", async () => (await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1')).idToken, 403],
+  [
+    "a restaurant project's token",
+    async () => (await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1')).idToken,
+    401,
+  ],
+])('keeps the outbox from %s', async (_case, token, status) => {
+  server.auth.sendVerificationCode('main', '+46701234567', '10.0.0.1');
+  const bearer = await token();
+  const answer = await server.app.inject({
+    method: 'GET',
+    url: '/staff/api/outbox',
+    headers: bearer === undefined ? {} : { authorization: `Bearer ${bearer}` },
+  });
+  expect(answer.statusCode).toBe(status);
+  expect(answer.json()).toEqual({ error: expect.any(String) });
+});
+
+it('serves the console page under a strict policy, with its script and style', async () => {
+  const page = await server.app.inject({ method: 'GET', url: '/staff' });
+  expect(page.statusCode).toBe(200);
+  expect(page.headers['content-security-policy']).toMatch(/script-src 'self'.*frame-ancestors 'none'/);
+  for (const text of ['Logga in', 'Utkorg', '<script src="/staff/staff-console.js"', 'href="/staff/staff-console.css"']) {
+    expect(page.body).toContain(text);
+  }
+  expect((await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).headers['content-type']).toContain('javascript');
+  expect((await server.app.inject({ method: 'GET', url: '/staff/staff-console.css' })).headers['content-type']).toContain('text/css');
+});
+
+it("renews and ends the console's session through auth operations that exist", async () => {
+  const script = (await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).body;
+  const calls = [...script.matchAll(/postJson\('([^']+)', \{ refreshToken: session\.refreshToken \}\)/g)].map((match) => match[1]!);
+  expect(calls).toHaveLength(2);
+  for (const url of calls) {
+    const { refreshToken } = await server.auth.staffSession();
+    const answer = await server.post(url, { refreshToken });
+    expect(answer.statusCode, url).toBe(200);
+  }
+});

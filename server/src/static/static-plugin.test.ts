@@ -1,0 +1,154 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loadServedBuilds } from '../builds/served-builds';
+import { createHttpServer } from '../http/http-server';
+import { staticPlugin } from './static-plugin';
+
+const indexHtml = '<!doctype html><html><head><base href="/"><title>Zelvo</title></head><body><app-root></app-root></body></html>';
+
+let folder: string;
+let appDist: string;
+let app: FastifyInstance;
+
+async function start(publicUrl?: string) {
+  app = createHttpServer({ log: false });
+  await app.register(staticPlugin, { appDist, mediaDir: join(folder, 'media'), builds: loadServedBuilds(), publicUrl });
+  app.get('/api/ping', async () => ({ pong: true }));
+  await app.ready();
+}
+
+beforeEach(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'zelvo-static-'));
+  appDist = join(folder, 'browser');
+  mkdirSync(appDist);
+  mkdirSync(join(folder, 'media', 'menu'), { recursive: true });
+  writeFileSync(join(appDist, 'index.html'), indexHtml);
+  writeFileSync(join(appDist, 'main-AB12CD34.js'), 'console.log("app");');
+  writeFileSync(join(appDist, 'favicon.ico'), 'icon');
+  writeFileSync(join(folder, 'secret.txt'), 'TOP-SECRET');
+  writeFileSync(join(folder, 'media', 'menu', 'burger.jpg'), 'jpeg bytes');
+  await start();
+});
+
+afterEach(async () => {
+  await app.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const get = (url: string, accept = 'text/html,application/xhtml+xml', host = '127.0.0.1:4300') =>
+  app.inject({ method: 'GET', url, headers: { accept, host } });
+
+describe('the two builds', () => {
+  it.each([
+    ['/', '<base href="/">'],
+    ['/index.html', '<base href="/">'],
+    ['/bound/', '<base href="/bound/">'],
+    ['/bound/index.html', '<base href="/bound/">'],
+  ])('%s answers the index with %s, not cached', async (url, base) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toContain('text/html');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.body).toContain(base);
+    expect(answer.body).toContain('<app-root>');
+  });
+
+  it.each([
+    ['/build-config.json', { hasUnitSelection: true, clientRoute: 'zelvo-demo', customUrlProtocol: 'http://127.0.0.1:4300' }],
+    ['/bound/build-config.json', { hasUnitSelection: false, clientRoute: 'bistro-linnea', customUrlProtocol: 'http://127.0.0.1:4300/bound' }],
+  ])('%s is the build\'s own configuration, linking back to its own origin and base', async (url, expected) => {
+    const answer = await get(url, 'application/json');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.json()).toMatchObject(expected);
+  });
+
+  it('links the builds to the public URL when one is set', async () => {
+    await app.close();
+    await start('https://zelvo.example');
+    expect((await get('/bound/build-config.json', 'application/json')).json()).toMatchObject({
+      customUrlProtocol: 'https://zelvo.example/bound',
+    });
+  });
+
+  it('redirects /bound to /bound/', async () => {
+    const answer = await get('/bound?x=1');
+    expect(answer.statusCode).toBe(301);
+    expect(answer.headers.location).toBe('/bound/?x=1');
+  });
+});
+
+describe('files', () => {
+  it.each([
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/bound/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'no-cache'],
+    ['/media/menu/burger.jpg', 'no-cache'],
+  ])('%s is served with cache-control %s', async (url, cacheControl) => {
+    const answer = await get(url, '*/*');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/bound/..%2f..%2fsecret.txt',
+    '/media/..%2f..%2fsecret.txt',
+    '/media/%2e%2e/%2e%2e/secret.txt',
+  ])('never serves a file outside its folder: %s', async (url) => {
+    for (const accept of ['*/*', 'text/html']) {
+      const answer = await get(url, accept);
+      expect(answer.body).not.toContain('TOP-SECRET');
+      expect(answer.statusCode).not.toBe(500);
+    }
+  });
+});
+
+describe('history-API fallback', () => {
+  it.each([
+    ['/unitselection/all', '<base href="/">'],
+    ['/main/tabs/tab2/food?x=1', '<base href="/">'],
+    ['/bound/main/tabs/tab1', '<base href="/bound/">'],
+    ['/auth/account', '<base href="/">'],
+    ['/auth/verifyPhone', '<base href="/">'],
+    ['/bound/auth/account', '<base href="/bound/">'],
+  ])('a deep link %s loads the build', async (url, base) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain(base);
+  });
+
+  it.each(['/api/nosuch', '/prime/x', '/db/x.json', '/identitytoolkit/main/nosuch', '/staff/api/x', '/sim/x', '/config/x', '/media/none.jpg'])(
+    'a server path %s is a JSON 404 even for a browser',
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ error: expect.any(String) });
+    },
+  );
+
+  it('does not fall back when HTML is not accepted, or for other methods', async () => {
+    expect((await get('/unitselection/all', 'application/json')).statusCode).toBe(404);
+    expect((await get('/chunk-NOTTHERE.js', '*/*')).statusCode).toBe(404);
+    const post = await app.inject({ method: 'POST', url: '/unitselection/all', headers: { accept: 'text/html' } });
+    expect(post.statusCode).toBe(404);
+  });
+
+  it('leaves the other parts\' routes alone', async () => {
+    expect((await get('/api/ping')).json()).toEqual({ pong: true });
+  });
+});
+
+it('answers 503 with what to do while the app is not built', async () => {
+  rmSync(join(appDist, 'index.html'));
+  for (const url of ['/', '/bound/', '/unitselection/all']) {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(503);
+    expect(answer.body).toContain('npm run build');
+  }
+});

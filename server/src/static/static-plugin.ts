@@ -1,0 +1,123 @@
+import fastifyStatic from '@fastify/static';
+import { authApiPrefix } from '@zelvo/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { apiGroupPrefixes } from '../api/api-plugin';
+import type { ServedBuild } from '../builds/served-builds';
+import { requestOrigin } from '../http/request-origin';
+
+export interface StaticPluginOptions {
+  /** The built app (`index.html` and its assets). */
+  appDist: string;
+  /** Served at `/media/`. */
+  mediaDir: string;
+  builds: readonly ServedBuild[];
+  publicUrl: string | undefined;
+}
+
+const notBuiltText =
+  'The app is not built yet. Run `npm run build` at the repository root (or `npm start`, which builds it first), then reload this page.\n';
+
+const forever = 'public, max-age=31536000, immutable';
+
+// Server-side areas: an unknown path under them is a 404, never the app's index.html.
+const reservedPrefixes = [
+  apiGroupPrefixes.ApiUrl,
+  apiGroupPrefixes.primeApiUrl,
+  '/db',
+  '/docs',
+  authApiPrefix,
+  '/staff',
+  '/sim',
+  '/realtime',
+  '/config',
+  '/media',
+];
+
+const isReservedPath = (path: string) => reservedPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+
+// The Angular build names what it emits "<name>-<8 hash characters>.<ext>" (chunks, styles, media).
+const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/** A file whose name changes with its content, so it may be cached for good. */
+const isHashedAsset = (path: string) => hashedName.test(basename(path));
+
+const baseTag = /<base\s+href="[^"]*"\s*\/?>/i;
+
+/** The app's index.html rebased on `basePath`, so the same bundle runs under another path. */
+function withBaseHref(html: string, basePath: string): string {
+  const tag = `<base href="${basePath}">`;
+  return baseTag.test(html) ? html.replace(baseTag, tag) : html.replace(/<head[^>]*>/i, (head) => `${head}\n  ${tag}`);
+}
+
+const isMissingFile = (error: unknown) => error instanceof Error && 'code' in error && error.code === 'ENOENT';
+
+const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').includes('text/html');
+
+/**
+ * Serves the one app bundle once per build under the build's base path, each with its own
+ * `build-config.json`, with history-API fallback to `index.html` for deep links; and `/media/`.
+ * Its not-found handler answers every path no part has: register it last, without a prefix.
+ */
+export async function staticPlugin(app: FastifyInstance, options: StaticPluginOptions): Promise<void> {
+  const { appDist, builds, publicUrl } = options;
+  const longestBaseFirst = [...builds].sort((a, b) => b.basePath.length - a.basePath.length);
+  const buildOf = (path: string) => longestBaseFirst.find((build) => path.startsWith(build.basePath));
+
+  // Read on every request: index.html is small and changes with each rebuild of the app.
+  const sendIndex = async (build: ServedBuild, reply: FastifyReply) => {
+    let html: string;
+    try {
+      html = await readFile(join(appDist, 'index.html'), 'utf8');
+    } catch (error) {
+      if (!isMissingFile(error)) throw error;
+      return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(notBuiltText);
+    }
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(withBaseHref(html, build.basePath));
+  };
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const build = buildOf(path);
+    if (request.method === 'GET' && build && acceptsHtml(request) && !isReservedPath(path)) return sendIndex(build, reply);
+    return reply.code(404).send({ error: 'Not found.' });
+  });
+
+  for (const build of builds) {
+    app.get(`${build.basePath}build-config.json`, async (request, reply) => {
+      // Web builds return from Swish to their own origin and base.
+      const ownLink = `${requestOrigin(request, publicUrl)}${build.basePath.replace(/\/$/, '')}`;
+      reply.header('cache-control', 'no-cache');
+      return { ...build.config, customUrlProtocol: build.config.customUrlProtocol || ownLink };
+    });
+    app.get(build.basePath, (_request, reply) => sendIndex(build, reply));
+    app.get(`${build.basePath}index.html`, (_request, reply) => sendIndex(build, reply));
+    if (build.basePath !== '/') {
+      app.get(build.basePath.slice(0, -1), (request, reply) => {
+        const query = request.url.indexOf('?');
+        return reply.redirect(build.basePath + (query < 0 ? '' : request.url.slice(query)), 301);
+      });
+    }
+    await app.register(fastifyStatic, {
+      root: appDist,
+      prefix: build.basePath,
+      index: false,
+      decorateReply: false,
+      cacheControl: false,
+      // The app may be built after the server has started.
+      suppressWarning: true,
+      setHeaders: (reply, path) => reply.header('cache-control', isHashedAsset(path) ? forever : 'no-cache'),
+    });
+  }
+
+  await app.register(fastifyStatic, {
+    root: options.mediaDir,
+    prefix: '/media/',
+    index: false,
+    decorateReply: false,
+    cacheControl: false,
+    suppressWarning: true,
+    setHeaders: (reply) => reply.header('cache-control', 'no-cache'),
+  });
+}

@@ -1,0 +1,125 @@
+import { apiEndpoints, authApiPrefix, dbPaths } from '@zelvo/contract';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import { apiGroupPrefixes } from '../api/api-plugin';
+import type { ApiOperation } from '../api/api-route';
+import { createServices, registerParts, type Services } from '../app';
+import type { Principal, TokenVerifier } from '../auth/principal';
+import { createHttpServer } from '../http/http-server';
+import type { ServerTree } from '../realtime/server-tree';
+import { openSqlite, sqliteFile } from '../sqlite';
+
+export interface TestServerOptions {
+  /** The auth projects besides `main`; by default the bound build's own, "bistro-linnea". */
+  projects?: readonly string[];
+  /** Lifetime of ID tokens in seconds; 3600 by default. */
+  idTokenTtl?: number;
+  publicUrl?: string;
+  /** By default "köksluckan". */
+  staffPassword?: string;
+  /** In place of the auth service's verifier of main-project tokens, e.g. `testVerifier`. */
+  verifyIdToken?: TokenVerifier;
+  /** Listens on 127.0.0.1 (a free port), for tests that open sockets. */
+  listen?: boolean;
+}
+
+export interface PostOptions {
+  /** Sent as `Authorization: Bearer <token>`. */
+  token?: string;
+  /** The caller's address; 10.0.0.1 by default. */
+  client?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer extends Services {
+  app: FastifyInstance;
+  dataDir: string;
+  /** `ws://127.0.0.1:<port>/realtime` when listening. */
+  socketUrl: string;
+  /** Everything the server has logged so far. */
+  log(): string;
+  /** POSTs a JSON body to `url`. */
+  post(url: string, payload: unknown, options?: PostOptions): Promise<LightMyRequestResponse>;
+  /** POSTs to an operation of the HTTP API (`ApiUrl`). */
+  postApi(operation: ApiOperation, payload: unknown, token?: string): Promise<LightMyRequestResponse>;
+  /** POSTs to the auth API, `path` being "<project>/<operation>". */
+  postAuth(path: string, payload: unknown, options?: PostOptions): Promise<LightMyRequestResponse>;
+  cleanUp(): Promise<void>;
+}
+
+/** Test tokens of `testVerifier`: "token-<uid>" signs in as that user, "token-staff" as the staff console. */
+export const testTokens = {
+  alice: 'token-alice',
+  bob: 'token-bob',
+  staff: 'token-staff',
+} as const;
+
+/** Verifies the test tokens, a little later as a real verifier would, so message order is really tested. */
+export const testVerifier: TokenVerifier = async (token) => {
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  const uid = /^token-([a-z]+)$/.exec(token)?.[1];
+  if (!uid) return null;
+  const principal: Principal = { uid, staff: uid === 'staff' };
+  return principal;
+};
+
+/**
+ * Every part of the backend but the app's builds, wired as `buildApp` wires them, on a fresh temp
+ * data dir without demo data, logging into a string the tests can read.
+ */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-test-'));
+  const db = openSqlite(sqliteFile(dataDir));
+  const created = await createServices(db, {
+    dataDir,
+    projects: options.projects ?? ['bistro-linnea'],
+    idTokenTtl: options.idTokenTtl ?? 3600,
+  });
+  const services = { ...created, verifyIdToken: options.verifyIdToken ?? created.verifyIdToken };
+  let logged = '';
+  const logStream = new PassThrough();
+  logStream.on('data', (chunk) => (logged += chunk));
+  const app = createHttpServer({ log: true, logStream });
+  app.addHook('onClose', async () => db.close());
+  await registerParts(app, services, { publicUrl: options.publicUrl, staffPassword: options.staffPassword ?? 'köksluckan' });
+  await app.ready();
+  let socketUrl = '';
+  if (options.listen) {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    socketUrl = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/realtime`;
+  }
+
+  const post = (url: string, payload: unknown, { token, client = '10.0.0.1', headers = {} }: PostOptions = {}) =>
+    app.inject({
+      method: 'POST',
+      url,
+      payload: payload as object,
+      headers: token === undefined ? headers : { ...headers, authorization: `Bearer ${token}` },
+      remoteAddress: client,
+    });
+  return {
+    ...services,
+    app,
+    dataDir,
+    socketUrl,
+    log: () => logged,
+    post,
+    postApi: (operation, payload, token) => post(`${apiGroupPrefixes.ApiUrl}${apiEndpoints.ApiUrl[operation]}`, payload, { token }),
+    postAuth: (path, payload, postOptions) => post(`${authApiPrefix}/${path}`, payload, postOptions),
+    async cleanUp() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The restaurants the API tests name: "bistro-linnea" (franchise "linnea-gruppen") and "utan-bonus" (none). */
+export function addTestRestaurants(tree: ServerTree): void {
+  tree.set(dbPaths.appInfo('bistro-linnea'), { Context: { paymentOptions: { card: { enabled: true } } } });
+  tree.set(dbPaths.voucherFranchiseId('bistro-linnea'), 'linnea-gruppen');
+  tree.set(dbPaths.appInfo('utan-bonus'), { Context: {} });
+}
