@@ -174,11 +174,27 @@ test('back on the first step of the guide adds nothing', async ({ page, menuScre
   await expect(screen.tab('Hem')).toHaveAccessibleName('Hem');
 });
 
-test('a category in the bar scrolls to its heading', async ({ menuScreen: screen }) => {
+test('a category in the bar scrolls to its heading, which lands below the bar', async ({
+  page,
+  menuScreen: screen,
+}) => {
   const desserts = screen.menu.getByRole('heading', { name: 'Desserter' });
+  const headingTop = () => desserts.evaluate((heading) => heading.getBoundingClientRect().top);
   await expect(desserts).not.toBeInViewport();
   await screen.menu.locator('ion-segment-button', { hasText: 'Desserter' }).click();
   await expect(desserts).toBeInViewport();
+  // Once the list has come to rest, the heading is not hidden under the header.
+  await expect
+    .poll(async () => {
+      const before = await headingTop();
+      await page.waitForTimeout(150);
+      return (await headingTop()) === before;
+    })
+    .toBe(true);
+  const headerBottom = await screen.menu
+    .locator('ion-header')
+    .evaluate((header) => header.getBoundingClientRect().bottom);
+  expect(await headingTop()).toBeGreaterThanOrEqual(headerBottom);
   await expect(screen.menu.getByRole('banner').getByRole('tab', { name: 'Desserter' })).toHaveAttribute(
     'aria-selected',
     'true',
