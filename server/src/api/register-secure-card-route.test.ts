@@ -14,7 +14,7 @@ beforeEach(async () => {
   ({
     idToken: token,
     user: { uid },
-  } = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1'));
+  } = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1', '10.0.0.1'));
 });
 
 afterEach(async () => {
