@@ -39,7 +39,7 @@ export const authErrorDefaultMessage: Record<AuthErrorCode, string> = {
   'auth/invalid-user-token': 'The ID token is missing or not valid.',
   'auth/user-token-expired': 'The ID token has expired; refresh it.',
   'auth/project-not-found': 'There is no such project.',
-  'auth/too-many-requests': 'Too many failed attempts; try again later.',
+  'auth/too-many-requests': 'Too many attempts; try again later.',
 };
 
 /** A refused authentication request, answered as `{ "error": { "code", "message" } }`. */

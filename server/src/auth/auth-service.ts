@@ -113,9 +113,7 @@ export class AuthService {
     this.requireProject(project);
     requireValidEmail(email);
     if (password.length < minimumPasswordLength) throw new AuthError('auth/weak-password');
-    if (!this.signUpsByClient.take(client)) {
-      throw new AuthError('auth/too-many-requests', 'Too many accounts created from this address; try again later.');
-    }
+    if (!this.signUpsByClient.take(client)) throw new AuthError('auth/too-many-requests');
     if (this.accounts.byEmail(project, email)) throw new AuthError('auth/email-already-in-use');
     const account: Account = {
       project,
@@ -247,7 +245,7 @@ export class AuthService {
     this.requireProject(project);
     const claims = await this.signer.verifyCustomToken(project, token);
     if (!this.spentCustomTokens.take(project, claims)) {
-      throw new AuthError('auth/invalid-custom-token', 'The custom token has been used already.');
+      throw new AuthError('auth/invalid-custom-token');
     }
     let account = this.accounts.byUid(project, claims.uid);
     if (!account) {
@@ -359,17 +357,17 @@ export class AuthService {
     const grant = this.refreshTokens.session(project, claims.sessionId);
     const staffStillValid = !grant?.staff || grant.staff.passwordStamp === (await this.staffStamp);
     if (!grant || grant.uid !== claims.uid || !staffStillValid) {
-      throw new AuthError('auth/invalid-user-token', 'The session of the ID token has ended; sign in again.');
+      throw new AuthError('auth/invalid-user-token');
     }
     return claims;
   }
 
   /** Counts a mail against its own limit and the client's; neither counts when either is used up. */
   private takeMail(limiter: AttemptLimiter, key: string, client: string): void {
-    if (!limiter.take(key)) throw new AuthError('auth/too-many-requests', 'Too many mails asked for; try again later.');
+    if (!limiter.take(key)) throw new AuthError('auth/too-many-requests');
     if (!this.mailsByClient.take(client)) {
       limiter.giveBack(key);
-      throw new AuthError('auth/too-many-requests', 'Too many mails asked for; try again later.');
+      throw new AuthError('auth/too-many-requests');
     }
   }
 
