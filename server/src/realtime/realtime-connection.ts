@@ -15,6 +15,8 @@ export interface ConnectionServices {
   documents: GuardedDocuments;
   verifyIdToken: TokenVerifier;
   log: FastifyBaseLogger;
+  /** The client's address, which customer tab lookups count against. */
+  client: string;
 }
 
 interface Subscription {
@@ -130,11 +132,11 @@ export class RealtimeConnection {
         await this.authenticate(message.token);
         return this.answer(id, '');
       case 'get':
-        return this.answer(id, `,"value":${tree.getJson(this.who, message.path, message.query)}`);
+        return this.answer(id, `,"value":${tree.getJson(this.who, message.path, message.query, this.services.client)}`);
       case 'follow':
         return this.subscribe(
           id,
-          (listener) => tree.followJson(this.who, message.path, message.query, listener),
+          (listener) => tree.followJson(this.who, message.path, message.query, listener, this.services.client),
           (who) => tree.mayStillRead(who, message.path),
           (json) => `{"event":"value","sub":${id},"value":${json}}`,
         );

@@ -23,7 +23,7 @@ export interface RealtimePluginOptions {
  * the REST face `/db/<path>.json`. They share the tab lookup limit.
  */
 export async function realtimePlugin(scope: FastifyInstance, options: RealtimePluginOptions): Promise<void> {
-  const tree = new GuardedTree(options.tree, new TabLookupLimiter());
+  const tree = new GuardedTree(options.tree, new TabLookupLimiter((path) => options.tree.get(path)));
   const documents = new GuardedDocuments(options.documents);
   const connections = new Set<RealtimeConnection>();
 
@@ -39,6 +39,7 @@ export async function realtimePlugin(scope: FastifyInstance, options: RealtimePl
       documents,
       verifyIdToken: options.verifyIdToken,
       log: request.log,
+      client: request.ip,
     });
     connections.add(connection);
     socket.on('message', (data, isBinary) => connection.receive(data, isBinary));
