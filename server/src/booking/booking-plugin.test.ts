@@ -192,6 +192,25 @@ describe('booking', () => {
     for (const id of ids) expect(Buffer.from(id, 'base64url')).toHaveLength(16);
   });
 
+  it('takes the names as the form splits them: an empty first name after a leading space, a blank last name', async () => {
+    const at = seconds('2026-03-26T10:00:00Z');
+    for (const [firstName, lastName] of [
+      ['', 'Anna'],
+      ['Anna', ' '],
+    ]) {
+      const answer = await postBooking(server, 'bookTimeSlot', {
+        unitRouteName: bookingRestaurant,
+        seats: '2',
+        ...bookingGuest,
+        firstName,
+        lastName,
+        phoneNumber: `07012${firstName.length}`,
+        timeslotUTC: at,
+      });
+      expect(answer.statusCode, answer.body).toBe(200);
+    }
+  });
+
   it('refuses a token that is not valid rather than book without the account', async () => {
     const answer = await book(seconds('2026-03-26T10:00:00Z'), '2', { token: 'forged' });
     expect(answer.statusCode).toBe(401);
