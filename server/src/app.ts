@@ -9,6 +9,8 @@ import { SecureCardStore } from './api/secure-card-store';
 import { authPlugin } from './auth/auth-plugin';
 import { AuthService } from './auth/auth-service';
 import type { RefreshTokenLifetimes } from './auth/refresh-token-store';
+import { BookingEngine } from './booking/booking-engine';
+import { bookingPlugin } from './booking/booking-plugin';
 import { createMainTokenVerifier, type TokenVerifier } from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
@@ -19,6 +21,7 @@ import { listeningPort, OwnOrigin } from './http/own-origin';
 import { realtimePlugin } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { seedDemoData } from './seed/seed-demo-data';
+import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
 import { repoRoot, type Settings } from './settings';
 import { AppleIdSimulator } from './sim/apple-id-simulator';
@@ -49,6 +52,7 @@ export interface Services {
   coupons: CouponStore;
   cards: SecureCardStore;
   gateway: CardGateway;
+  bookings: BookingEngine;
 }
 
 export interface ServicesOptions {
@@ -60,6 +64,8 @@ export interface ServicesOptions {
   idTokenTtl: number;
   refreshTokenLifetimes: RefreshTokenLifetimes;
   staffPassword: string;
+  /** Ms since 1970, for the booking engine; `Date.now` by default. */
+  clock?: () => number;
 }
 
 export async function createServices(db: Sqlite, options: ServicesOptions): Promise<Services> {
@@ -77,6 +83,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     facebook,
   });
   await auth.ready();
+  const tree = createServerTree(db);
   return {
     db,
     outbox,
@@ -84,12 +91,13 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     facebook,
     auth,
     verifyIdToken: createMainTokenVerifier(auth),
-    tree: createServerTree(db),
+    tree,
     documents: createServerDocuments(db),
     bonus: new BonusLedger(db),
     coupons: new CouponStore(db),
     cards: new SecureCardStore(db),
     gateway: new CardGateway(),
+    bookings: new BookingEngine({ db, tree, clock: options.clock }),
   };
 }
 
@@ -108,11 +116,13 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
   await app.register(authPlugin, { prefix: authApiPrefix, auth, origin });
   await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });
+  await app.register(bookingPlugin, { prefix: apiGroupPrefixes.primeApiUrl, ...services });
   await app.register(staffPlugin, {
     prefix: '/staff',
     auth,
     verifyIdToken,
     outbox: services.outbox,
+    bookings: services.bookings,
   });
   await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });
 }
@@ -162,7 +172,10 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       builds,
       origin,
     });
-    await seedOnce(db, () => seedDemoData(services));
+    await seedOnce(db, () => {
+      seedDemoData(services);
+      seedFloorPlans(services.bookings);
+    });
     await app.ready();
     return app;
   } catch (error) {

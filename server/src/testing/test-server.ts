@@ -29,6 +29,8 @@ export interface TestServerOptions {
   verifyIdToken?: TokenVerifier;
   /** Listens on 127.0.0.1 (a free port), for tests that open sockets. */
   listen?: boolean;
+  /** Ms since 1970, for the booking engine; `Date.now` by default. */
+  clock?: () => number;
 }
 
 export interface PostOptions {
@@ -87,6 +89,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       staffRefreshTokenHours: options.staffRefreshTokenHours ?? 12,
     }),
     staffPassword: options.staffPassword ?? 'köksluckan',
+    clock: options.clock,
   });
   const services = { ...created, verifyIdToken: options.verifyIdToken ?? created.verifyIdToken };
   let logged = '';
