@@ -1,13 +1,10 @@
 import { TZDate } from '@date-fns/tz';
-import type { WeekdayName } from '@zelvo/contract';
+import { bookingMonthsAhead, restaurantTimeZone, type WeekdayName } from '@zelvo/contract';
 import { addDays, addMonths, format, setHours } from 'date-fns';
 import { sv } from 'date-fns/locale';
 
 // Booking days and times as the restaurant's clock shows them, whatever zone the phone is set to:
 // a guest abroad books the evening in Stockholm, not in their own evening.
-
-/** The zone of every restaurant the app serves. */
-export const restaurantTimeZone = 'Europe/Stockholm';
 
 const weekdayNames: readonly WeekdayName[] = [
   'sunday',
@@ -81,5 +78,5 @@ export function isoDay(time: Date): string {
 
 /** The calendar's first and last day: today and the same day two months later. */
 export function calendarRange(now: Date): { min: string; max: string } {
-  return { min: isoDay(now), max: isoDay(addMonths(restaurantTime(now), 2)) };
+  return { min: isoDay(now), max: isoDay(addMonths(restaurantTime(now), bookingMonthsAhead)) };
 }

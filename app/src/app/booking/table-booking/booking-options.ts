@@ -1,3 +1,4 @@
+import { bookablePartySizes } from '@zelvo/contract';
 import { daysLater, shortWeekdayText } from '../restaurant-time';
 
 /** A date to look for free slots on. */
@@ -16,8 +17,6 @@ export interface BookingOptions {
   dates: readonly DateChoice[];
 }
 
-export const largestParty = 12;
-
 export const noDateChosen: DateChoice = { label: 'NONE' };
 export const calendarLabel = 'PICKER';
 
@@ -25,7 +24,10 @@ export function bookingOptions(now: Date): BookingOptions {
   const tomorrow = daysLater(now, 1);
   const dayAfter = daysLater(now, 2);
   return {
-    nrOfGuests: Array.from({ length: largestParty }, (_, index) => index + 1),
+    nrOfGuests: Array.from(
+      { length: bookablePartySizes.largest - bookablePartySizes.smallest + 1 },
+      (_, index) => bookablePartySizes.smallest + index,
+    ),
     dates: [
       { label: 'Idag', date: now },
       { label: shortWeekdayText(tomorrow), date: tomorrow },
