@@ -160,10 +160,9 @@ describe('BookSlotPage', () => {
   it('moves on with Enter: name and prefix to the number, number and comment to "Boka"', async () => {
     const { element, focused, submitButton } = await open();
     const focusSubmit = vi.spyOn(submitButton()!, 'focus');
+    const inputs = element.querySelectorAll('ion-input');
     const enter = (field: Field) =>
-      element
-        .querySelectorAll('ion-input')
-        [fields.indexOf(field)].dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+      inputs.item(fields.indexOf(field)).dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
     enter('name');
     enter('prefix');
     expect(focused).toEqual(['phone', 'phone']);
