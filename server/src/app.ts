@@ -7,6 +7,8 @@ import { BonusLedger } from './api/bonus-ledger';
 import { SecureCardStore } from './api/secure-card-store';
 import { authPlugin } from './auth/auth-plugin';
 import { AuthService } from './auth/auth-service';
+import { BookingEngine } from './booking/booking-engine';
+import { bookingPlugin } from './booking/booking-plugin';
 import { createMainTokenVerifier, type TokenVerifier } from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
@@ -16,6 +18,7 @@ import { createHttpServer } from './http/http-server';
 import { realtimePlugin } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { seedDemoData } from './seed/seed-demo-data';
+import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
 import { repoRoot, type Settings } from './settings';
 import { AppleIdSimulator } from './sim/apple-id-simulator';
@@ -45,6 +48,7 @@ export interface Services {
   bonus: BonusLedger;
   cards: SecureCardStore;
   gateway: CardGateway;
+  bookings: BookingEngine;
 }
 
 export interface ServicesOptions {
@@ -54,6 +58,8 @@ export interface ServicesOptions {
   projects: readonly string[];
   /** Lifetime of ID tokens in seconds. */
   idTokenTtl: number;
+  /** Ms since 1970, for the booking engine; `Date.now` by default. */
+  clock?: () => number;
 }
 
 export async function createServices(db: Sqlite, options: ServicesOptions): Promise<Services> {
@@ -68,6 +74,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     apple,
     facebook,
   });
+  const tree = createServerTree(db);
   return {
     db,
     outbox,
@@ -75,11 +82,12 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     facebook,
     auth,
     verifyIdToken: createMainTokenVerifier(auth),
-    tree: createServerTree(db),
+    tree,
     documents: createServerDocuments(db),
     bonus: new BonusLedger(db),
     cards: new SecureCardStore(db),
     gateway: new CardGateway(),
+    bookings: new BookingEngine({ db, tree, clock: options.clock }),
   };
 }
 
@@ -99,11 +107,13 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
   await app.register(authPlugin, { prefix: authApiPrefix, auth, publicUrl });
   await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });
+  await app.register(bookingPlugin, { prefix: apiGroupPrefixes.primeApiUrl, ...services });
   await app.register(staffPlugin, {
     prefix: '/staff',
     auth,
     verifyIdToken,
     outbox: services.outbox,
+    bookings: services.bookings,
     staffPassword: options.staffPassword,
   });
   await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });
@@ -140,7 +150,10 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       builds,
       publicUrl: settings.publicUrl,
     });
-    await seedOnce(db, () => seedDemoData(services));
+    await seedOnce(db, () => {
+      seedDemoData(services);
+      seedFloorPlans(services.bookings);
+    });
     await app.ready();
     return app;
   } catch (error) {

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AuthService } from '../auth/auth-service';
+import type { BookingEngine } from '../booking/booking-engine';
+import { staffBookingRoutes } from '../booking/staff-booking-routes';
 import { bearerToken, type TokenVerifier } from '../auth/principal';
 import { HttpError } from '../http/error-mapper';
 import { sendOwnPage, serveOwnAssets } from '../http/own-pages';
@@ -13,6 +15,7 @@ export interface StaffPluginOptions {
   /** Main-project ID tokens; the staff console's carry `staff: true`. */
   verifyIdToken: TokenVerifier;
   outbox: Outbox;
+  bookings: BookingEngine;
   staffPassword: string;
 }
 
@@ -46,6 +49,7 @@ export async function staffPlugin(scope: FastifyInstance, options: StaffPluginOp
         reply.header('cache-control', 'no-store');
         return { messages: options.outbox.latest(shownMessages) };
       });
+      await api.register(staffBookingRoutes, { bookings: options.bookings });
     },
     { prefix: '/api' },
   );

@@ -24,6 +24,8 @@ export interface TestServerOptions {
   verifyIdToken?: TokenVerifier;
   /** Listens on 127.0.0.1 (a free port), for tests that open sockets. */
   listen?: boolean;
+  /** Ms since 1970, for the booking engine; `Date.now` by default. */
+  clock?: () => number;
 }
 
 export interface PostOptions {
@@ -77,6 +79,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dataDir,
     projects: options.projects ?? ['bistro-linnea'],
     idTokenTtl: options.idTokenTtl ?? 3600,
+    clock: options.clock,
   });
   const services = { ...created, verifyIdToken: options.verifyIdToken ?? created.verifyIdToken };
   let logged = '';
