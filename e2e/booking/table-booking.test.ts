@@ -158,11 +158,12 @@ test('staff check the party in and the guest sees "Välkommen!" with the app cod
   await openBookingPage(page);
   await findSlots(page, 3, 'Idag');
   const phone = newPhoneNumber();
+  const sent = page.waitForRequest((request) => request.url().endsWith('/booktimeslot'));
   await bookSlot(page, '18:00', { name: 'Oskar', phone });
+  // One word gives a last name of a single space.
+  expect((await sent).postDataJSON()).toMatchObject({ firstName: 'Oskar', lastName: ' ', seats: '3' });
 
   const booked = await staffBooking(staff, phone);
-  // One word gives a last name of a single space.
-  expect(booked).toMatchObject({ firstName: 'Oskar', lastName: ' ' });
   const { activeTabId } = (await staff.call(
     'POST',
     staffBookingEndpoints.checkIn(restaurant, booked.bookingId),

@@ -35,9 +35,10 @@ describe('phoneNumberProblem', () => {
     ['telefon', 'Telefonnumret får bara innehålla siffror'],
     ['070 12a 45', 'Telefonnumret får bara innehålla siffror'],
     ['+46701234567', 'Telefonnumret får bara innehålla siffror'],
-    ['07012', 'Telefonnumret ska ha 6–14 siffror'],
-    ['070123456789012', 'Telefonnumret ska ha 6–14 siffror'],
-    ['', 'Telefonnumret ska ha 6–14 siffror'],
+    ['7010', undefined],
+    ['070', 'Telefonnumret ska ha 4–14 siffror'],
+    ['070123456789012', 'Telefonnumret ska ha 4–14 siffror'],
+    ['', 'Telefonnumret ska ha 4–14 siffror'],
   ])('%j: %s', (typed, problem) => {
     expect(phoneNumberProblem(typed)).toBe(problem);
   });
@@ -48,11 +49,12 @@ describe('phonePrefixProblem', () => {
     ['+46', undefined],
     ['+358', undefined],
     [' +1 ', undefined],
-    ['46', 'Landsnumret skrivs som + och 1–3 siffror'],
-    ['+', 'Landsnumret skrivs som + och 1–3 siffror'],
-    ['+0', 'Landsnumret skrivs som + och 1–3 siffror'],
-    ['+4646', 'Landsnumret skrivs som + och 1–3 siffror'],
-    ['+SE', 'Landsnumret skrivs som + och 1–3 siffror'],
+    ['46', 'Landsnumret skrivs som + och 1–4 siffror'],
+    ['+', 'Landsnumret skrivs som + och 1–4 siffror'],
+    ['+0', 'Landsnumret skrivs som + och 1–4 siffror'],
+    ['+1684', undefined],
+    ['+46460', 'Landsnumret skrivs som + och 1–4 siffror'],
+    ['+SE', 'Landsnumret skrivs som + och 1–4 siffror'],
   ])('%j: %s', (typed, problem) => {
     expect(phonePrefixProblem(typed)).toBe(problem);
   });

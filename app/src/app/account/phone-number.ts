@@ -15,8 +15,8 @@ export function fullPhoneNumber(prefix: string, typed: string): string {
   return prefix + withoutBlanksAndDashes(typed).replace(/^0+/, '');
 }
 
-/** Shortest and longest number after the prefix: a short Nordic landline and the most E.164 allows. */
-const fewestDigits = 6;
+/** Shortest and longest number after the prefix, as the backend takes them. */
+const fewestDigits = 4;
 const mostDigits = 14;
 
 /** What is wrong with a typed number (digits, blanks and dashes), or undefined when nothing is. */
@@ -31,5 +31,5 @@ export function phoneNumberProblem(typed: string): string | undefined {
 
 /** What is wrong with a typed country calling code ("+46"), or undefined when nothing is. */
 export function phonePrefixProblem(typed: string): string | undefined {
-  return /^\+[1-9]\d{0,2}$/.test(typed.trim()) ? undefined : 'Landsnumret skrivs som + och 1–3 siffror';
+  return /^\+[1-9]\d{0,3}$/.test(typed.trim()) ? undefined : 'Landsnumret skrivs som + och 1–4 siffror';
 }

@@ -243,8 +243,8 @@ describe('BookSlotPage', () => {
   it.each([
     ['a name of 5,000 characters', 'name' as Field, 'A'.repeat(5000), 'Namnet får vara högst 100 tecken'],
     ['a phone number of letters', 'phone' as Field, 'sjuttio', 'Telefonnumret får bara innehålla siffror'],
-    ['a phone number too short', 'phone' as Field, '070', 'Telefonnumret ska ha 6–14 siffror'],
-    ['a prefix without +', 'prefix' as Field, '46', 'Landsnumret skrivs som + och 1–3 siffror'],
+    ['a phone number too short', 'phone' as Field, '070', 'Telefonnumret ska ha 4–14 siffror'],
+    ['a prefix without +', 'prefix' as Field, '46', 'Landsnumret skrivs som + och 1–4 siffror'],
     ['a comment of 5,000 characters', 'comment' as Field, 'x'.repeat(5000), 'Kommentaren får vara högst 500 tecken'],
   ])('says what is wrong with %s and sends nothing', async (_case, field, value, problem) => {
     const { type, leave, book, problems, submitButton, post, fixture } = await open();
@@ -264,7 +264,7 @@ describe('BookSlotPage', () => {
     type('phone', '070');
     expect(problems()).toEqual([]);
     leave('phone');
-    expect(problems()).toEqual(['Telefonnumret ska ha 6–14 siffror']);
+    expect(problems()).toEqual(['Telefonnumret ska ha 4–14 siffror']);
   });
 
   it('books a slot that has passed meanwhile as it came', async () => {
