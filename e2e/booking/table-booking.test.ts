@@ -142,6 +142,12 @@ test('a signed-in guest books, signs in on a second page and sees the same booki
   expect(booked[1]).toMatch(/^20:00\u00a0-/);
   expect(booked[2]).toBe('2 personer');
   await second.close();
+
+  // On the web the SMS is an sms: link with the text, and the page stays. Last: headless Chromium
+  // takes no more input once it has been handed a link for another app.
+  await page.locator('page-table-booking').getByRole('button', { name: 'Skicka SMS' }).click();
+  await expect(page.getByText('Skickat')).toBeVisible();
+  await expect(page).toHaveURL(/\/tab1\/bookTable$/);
 });
 
 test('a day without opening hours shows no slots', async ({ page }) => {
@@ -152,6 +158,19 @@ test('a day without opening hours shows no slots', async ({ page }) => {
   await expect(form.getByRole('heading', { name: 'Inga lediga tider' })).toBeVisible();
   await expect(form).toContainText(/Tyvärr finns det inga lediga tider för 2 personer SÖNDAG, \d+ [A-ZÅÄÖ]+ \d{4}/);
   await expect(form.locator('.slots ion-button')).toHaveCount(0);
+
+  // The Monday after it, from the calendar, is open again.
+  const monday = new Date(friday.getTime() + 3 * 86_400_000);
+  await form.getByRole('button', { name: 'Kalender' }).click();
+  await expect(page.getByRole('dialog', { name: 'Välj datum' })).toBeVisible();
+  const calendar = page.locator('booking-calendar');
+  await expect(calendar.locator('.calendar-days-of-week')).toHaveText(/Mån\s*Tis\s*Ons\s*Tors\s*Fre\s*Lör\s*Sön/i);
+  await calendar.getByRole('button', { name: new RegExp(`^måndag ${Number(stockholmDay(monday).slice(8))} `) }).click();
+  await calendar.getByRole('button', { name: 'Klar' }).click();
+  await expect(calendar).toHaveCount(0);
+  await expect(form.getByRole('status')).toHaveText(bookingDateText(monday));
+  await expect(form.locator('.slots ion-button').first()).toBeVisible();
+  await expect(form.getByRole('heading', { name: 'Inga lediga tider' })).toHaveCount(0);
 });
 
 test('staff check the party in and the guest sees "Välkommen!" with the app code', async ({ page, staff }) => {

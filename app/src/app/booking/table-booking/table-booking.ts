@@ -149,8 +149,8 @@ export class TableBookingPage {
     const modal = await this.modalController.create({
       component: BookingCalendar,
       componentProps: calendarRange(new Date()),
-      breakpoints: [0, 0.66],
-      initialBreakpoint: 0.66,
+      breakpoints: [0, 0.6],
+      initialBreakpoint: 0.6,
       htmlAttributes: { 'aria-label': 'Välj datum' },
     });
     await modal.present();
