@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -104,7 +104,8 @@ export class BookSlotPage {
   private readonly popoverController = inject(PopoverController);
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly client = inject(ContextProvider).clientContext.currentClient.value;
+  /** The current restaurant, followed: a page opened by its link may come up before start-up has set it. */
+  private readonly client = toSignal(inject(ContextProvider).clientContext.currentClient, { initialValue: null });
   private readonly nameInput = viewChild.required<IonInput>('nameInput');
   private readonly phoneInput = viewChild.required<IonInput>('phoneInput');
 
@@ -113,7 +114,7 @@ export class BookSlotPage {
   /** The party size, as text. */
   readonly seats = input<string>();
 
-  protected readonly restaurantName = this.client?.name ?? '';
+  protected readonly restaurantName = computed(() => this.client()?.name ?? '');
   protected readonly slotStart = computed(() => {
     const text = this.timeSlot() ?? '';
     return /^\d+$/.test(text) ? Number(text) : undefined;
@@ -224,7 +225,7 @@ export class BookSlotPage {
 
   async bookTimeSlot(): Promise<void> {
     const timeslotUTC = this.slotStart();
-    const routeName = this.client?.routeName;
+    const routeName = this.client()?.routeName;
     if (!this.formValid() || timeslotUTC === undefined || !routeName || this.loading()) return;
     this.loading.set(true);
     let answer: BookTimeSlotAnswer;

@@ -90,12 +90,12 @@ export class TableBookingPage {
   private readonly content = viewChild.required(IonContent);
 
   private readonly clientContext = inject(ContextProvider).clientContext;
-  private readonly client = this.clientContext.currentClient.value;
-  private readonly routeName = this.client?.routeName;
+  /** The current restaurant, followed: a page opened by its link may come up before start-up has set it. */
+  private readonly client = toSignal(this.clientContext.currentClient, { initialValue: null });
   /** Counts the slot queries, so that only the latest one's answer is shown. */
   private queries = 0;
 
-  protected readonly restaurantName = this.client?.name ?? '';
+  protected readonly restaurantName = computed(() => this.client()?.name ?? '');
   protected readonly contactPhone = toSignal(
     this.clientContext.appInfo.pipe(map((info) => info?.Context?.restaurantPhoneNumber ?? '')),
     { initialValue: '' },
@@ -170,7 +170,8 @@ export class TableBookingPage {
     const query = ++this.queries;
     const queryTime = atTenOClock(date);
     const openingHours = await this.getRestaurantOpeningHours(queryTime);
-    if (query !== this.queries || !this.routeName) return;
+    const routeName = this.client()?.routeName;
+    if (query !== this.queries || !routeName) return;
     if (!openingHours) {
       // The earlier day's slots would book that day instead of this one.
       this.availableSlots.set([]);
@@ -183,7 +184,7 @@ export class TableBookingPage {
     this.searchComplete.set(false);
     try {
       const answer = await this.backendApi.post('primeApiUrl', 'getAvailableTimeSlots', {
-        unitRouteName: this.routeName,
+        unitRouteName: routeName,
         seats: this.selectedNrOfGuests(),
         dateUTC: toSeconds(queryTime),
       });
@@ -202,9 +203,10 @@ export class TableBookingPage {
 
   /** The opening hours row of the day's weekday, read afresh for every query. */
   async getRestaurantOpeningHours(date: Date): Promise<OpeningHoursWeekday | undefined> {
-    if (!this.routeName) return undefined;
+    const routeName = this.client()?.routeName;
+    if (!routeName) return undefined;
     try {
-      return openingHoursOn(await this.database.read<unknown>(dbPaths.openingHoursWeekdays(this.routeName)), date);
+      return openingHoursOn(await this.database.read<unknown>(dbPaths.openingHoursWeekdays(routeName)), date);
     } catch (error) {
       console.error('Reading the opening hours failed', error);
       return undefined;
@@ -232,12 +234,13 @@ export class TableBookingPage {
       ],
     });
     await question.present();
-    if ((await question.onDidDismiss()).role !== 'confirm' || !this.routeName) return;
+    const routeName = this.client()?.routeName;
+    if ((await question.onDidDismiss()).role !== 'confirm' || !routeName) return;
 
     this.loading.set(true);
     try {
       await this.backendApi.post('primeApiUrl', 'cancelTimeSlot', {
-        unitRouteName: this.routeName,
+        unitRouteName: routeName,
         bookingId: booking.bookingId,
       });
     } catch (error) {
@@ -246,7 +249,7 @@ export class TableBookingPage {
       return;
     }
     // The device's copy goes first, so the lookup that follows no longer finds it.
-    await this.userProvider.deleteLocallySavedBooking(this.routeName);
+    await this.userProvider.deleteLocallySavedBooking(routeName);
     await this.userProvider.setupTableBooking();
     await this.toast('Ditt bord har avbokats');
     this.loading.set(false);
