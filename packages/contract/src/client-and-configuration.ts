@@ -68,6 +68,8 @@ export interface RemoteConfig {
 export const storageKeys = {
   /** A `CachedSwishCharge` waiting to be charged, as JSON text. */
   swish: 'swish',
+  /** The cart lines of one restaurant, kept across reloads. */
+  cart: (routeName: string) => `cart_${routeName}`,
   /** The `LocalBooking` of one restaurant, as JSON text. */
   booking: (routeName: string) => `booking_${routeName}`,
   /** List of the routeNames whose push topic this device follows. */
