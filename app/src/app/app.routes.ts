@@ -4,6 +4,7 @@ import { Routes } from '@angular/router';
 
 const menuPage = () => import('./menu/menu-page/menu-page').then((m) => m.MenuPage);
 const accountPage = () => import('./account/account-page/account-page').then((m) => m.AccountPage);
+const cartPage = () => import('./cart/cart-page/cart-page').then((m) => m.CartPage);
 
 /** The children of "main/tabs": one stack per tab. */
 const tabsRoutes: Routes = [
@@ -11,7 +12,7 @@ const tabsRoutes: Routes = [
   {
     path: 'tab1',
     children: [
-      { path: '', children: [] },
+      { path: '', loadComponent: cartPage },
       { path: 'customerTabsList', children: [] },
       { path: 'bookTable', children: [] },
       { path: 'bookSlot', children: [] },

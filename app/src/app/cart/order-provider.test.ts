@@ -84,7 +84,7 @@ describe('OrderProvider', () => {
     orders.setOrderWaitingForApproval({ version: '2' } as Order);
     orders.paymentOfChoice = { nickname: 'swish', recurringReference: null, type: 'swish' };
     orders.activateOffer(offer(1, 10, [0]));
-    orders.orderCompleted();
+    orders.clearOrder();
     expect([orders.orderWaitingForApproval.value, orders.paymentOfChoice, orders.activatedOfferIds.value]).toEqual([
       null,
       null,

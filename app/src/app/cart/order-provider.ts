@@ -50,8 +50,11 @@ export class OrderProvider {
     this.waitingOrder.next(order);
   }
 
-  /** The clean-up once a charge has gone through: no order waits, nothing is chosen or activated. */
-  orderCompleted(): void {
+  /**
+   * Forgets the order in progress: no order waits, nothing is chosen or activated. After a charge
+   * has gone through, and when the guest leaves the restaurant.
+   */
+  clearOrder(): void {
     this.waitingOrder.next(null);
     this.paymentOfChoice = null;
     this.activatedIds.next([]);
