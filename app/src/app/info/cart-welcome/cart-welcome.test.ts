@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { AppInfo, NewsItem } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
 import { provideTestApp } from '../../../testing/provide-test-app';
+import { letSwiperRunInJsdom } from '../../../testing/swiper-in-jsdom';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { HOSTED_DATABASE } from '../../platform/hosted-database';
 import { MemoryExternalApps } from '../../platform/memory/memory-external-apps';
@@ -80,6 +81,7 @@ describe('CartWelcome', () => {
   }
 
   beforeEach(() => {
+    letSwiperRunInJsdom();
     created = [];
     answers = [];
     const modalController = {
