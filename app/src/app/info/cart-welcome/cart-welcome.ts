@@ -180,6 +180,7 @@ export class CartWelcome {
       initialBreakpoint: 1,
     });
     modal.style.setProperty('--height', 'auto');
+    modal.style.setProperty('--border-radius', '20px');
     await modal.present();
     const { role } = await modal.onDidDismiss();
     const link = productLink(item.displayProduct);

@@ -38,8 +38,8 @@ describe('ClientInfo', () => {
   const element = (): HTMLElement => fixture.nativeElement;
   const rows = (selector: string) =>
     [...element().querySelectorAll(selector)].map((row) => [
-      row.querySelector('ion-label')?.textContent?.trim(),
-      row.querySelector('ion-note')?.textContent?.trim(),
+      row.querySelector('.hours-label')?.textContent?.trim(),
+      row.querySelector('.hours-text')?.textContent?.trim(),
     ]);
 
   async function show(info: unknown, client: Client | null): Promise<void> {
@@ -82,7 +82,8 @@ describe('ClientInfo', () => {
       ['Måndag', '12:00 - 22:00'],
       ['Söndag', 'Stängt'],
     ]);
-    expect(element().querySelector('.hours-divider')).not.toBeNull();
+    expect(element().querySelectorAll('.hours-divider')).toHaveLength(1);
+    expect(element().querySelector('.hours-divider')?.classList).toContain('deviation');
     expect(rows('.hours-row.deviation')).toEqual([['Midsommarafton', '10:00 - 14:00']]);
   });
 

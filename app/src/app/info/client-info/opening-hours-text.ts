@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { listValues, isRecord } from '@zelvo/tree';
 import { atRestaurant } from '../restaurant-time-zone';
 
@@ -15,6 +14,10 @@ export interface OpeningHoursText {
 }
 
 const closed = 'Stängt';
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
 /** "H:MM" or "HH:MM"; 24:00 is the end of the day. */
 const storedTime = /^(\d{1,2}):(\d{2})$/;
 
@@ -30,7 +33,8 @@ function restaurantClockTime(stored: unknown, now: Date): string | undefined {
   const [hours, minutes] = [Number(match[1]), Number(match[2])];
   if (minutes > 59 || hours > 24 || (hours === 24 && minutes > 0)) return undefined;
   const instant = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), hours, minutes));
-  return format(atRestaurant(instant), 'kk:mm');
+  const clock = atRestaurant(instant);
+  return `${twoDigits(clock.hour === 0 ? 24 : clock.hour)}:${twoDigits(clock.minute)}`;
 }
 
 function hoursBetween(entry: Record<string, unknown>, now: Date): string | undefined {

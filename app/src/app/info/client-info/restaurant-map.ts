@@ -65,7 +65,9 @@ export class RestaurantMap {
       this.leaflet()?.map.remove();
     });
     afterNextRender(() => {
-      void import('leaflet').then((library) => {
+      void import('leaflet').then((module) => {
+        // Leaflet is a CommonJS module: bundled, its exports arrive as the default export.
+        const library = (module as { default?: Leaflet }).default ?? module;
         if (!destroyed) this.leaflet.set({ library, map: this.createMap(library) });
       });
     });

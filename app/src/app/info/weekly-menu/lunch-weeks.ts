@@ -22,7 +22,9 @@ const noLunch = 'Stängt';
  * restaurant's calendar day at `now`.
  */
 export function currentWeekNumber(now: Date): number {
-  return getISOWeek(atRestaurant(now));
+  const { year, month, day } = atRestaurant(now);
+  // Noon of that calendar day on the device's clock, which no summer-time change can move to another day.
+  return getISOWeek(new Date(year, month - 1, day, 12));
 }
 
 /** A week number as stored: a whole number of a year's weeks, possibly as numeric text. */
