@@ -54,6 +54,11 @@ export interface BuildConfig {
   userOrigin: string;
   /** The app's own link scheme; the Swish callback starts with it. */
   customUrlProtocol: string;
+  /**
+   * Address of the map tiles, with `{z}`, `{x}` and `{y}` (and optionally `{s}`). Without it maps
+   * show their markers on a plain background and fetch nothing, as tests and offline runs need.
+   */
+  mapTileUrl?: string;
 }
 
 /** Backend base URLs, loaded at run time; neither ends in "/". */
