@@ -4,6 +4,7 @@ import type { Offer } from '@zelvo/contract';
 import { docPaths } from '@zelvo/contract';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { provideTestApp } from '../../../testing/provide-test-app';
+import { letSwiperRunInJsdom } from '../../../testing/swiper-in-jsdom';
 import { DOCUMENT_STORE } from '../../platform/document-store';
 import { MemoryDocumentStore } from '../../platform/memory/memory-document-store';
 import { ContextProvider } from '../../shell/context-provider';
@@ -12,6 +13,8 @@ import { OffersView } from './offers-view';
 
 const lunch: Offer = { id: 'lunch', title: 'Lunch vid bordet', description: '10 % på varmrätter', discountPercent: 10 };
 const dessert: Offer = { id: 2, title: 'Dessertkväll', description: '12,5 % på desserter', discountPercent: '12.5' };
+
+letSwiperRunInJsdom();
 
 describe('OffersView', () => {
   let fixture: ComponentFixture<OffersView>;
@@ -64,10 +67,8 @@ describe('OffersView', () => {
     expect(text()).toContain('Erbjudanden');
     expect(element().querySelector('.offer-title')?.textContent).toBe('Lunch vid bordet');
     expect(element().querySelector('.offer-description')?.textContent).toBe('10 % på varmrätter');
-    expect(switches().map((button) => button.getAttribute('aria-label'))).toEqual([
-      'Aktivera Lunch vid bordet',
-      'Aktivera Dessertkväll',
-    ]);
+    const states = () => switches().map((button) => (button.classList.contains('on') ? 'on' : 'off'));
+    expect(states()).toEqual(['off', 'off']);
 
     switches()[1].click();
     await settle();
@@ -77,12 +78,13 @@ describe('OffersView', () => {
       expect.objectContaining({ message: 'Aktiverade Dessertkväll', duration: 2000, position: 'top' }),
     ]);
     expect(activated).toEqual([dessert]);
-    expect(switches()[1].getAttribute('aria-label')).toBe('Aktiverat: Dessertkväll');
+    expect(states()).toEqual(['off', 'on']);
 
     switches()[1].click();
     await settle();
     expect(orders.activatedOfferIds.value).toEqual([]);
     expect(deactivated).toEqual([dessert]);
+    expect(states()).toEqual(['off', 'off']);
     expect(toasts).toHaveLength(1);
   });
 
