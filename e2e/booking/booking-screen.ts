@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { restaurantTimeZone } from '@zelvo/contract';
 import { expect } from '../support/fixtures';
 
@@ -62,23 +62,19 @@ let guests = 0;
 /** A Swedish mobile number of its own for each booking, so no limit per number is reached. */
 export const newPhoneNumber = () => `07${String(Date.now() + process.pid + guests++).slice(-8)}`;
 
-/**
- * Opens the booking page by its route. Start-up always leads to the home tab first, so the page
- * is reached through the browser's back button, as a guest coming back to a link would.
- */
-export async function openBookingPage(page: Page): Promise<void> {
-  await page.goto('/bound/main/tabs/tab1/bookTable');
-  await page.waitForURL(/\/main\/tabs\/tab1$/);
-  await page.goBack();
-  await expect(page).toHaveURL(/\/tab1\/bookTable$/);
-  await expect(page.getByRole('heading', { level: 1 }).locator('visible=true')).toHaveText(
-    /^(Boka bord|Min bokning|Välkommen!)$/,
-  );
+/** The home tab's button to the booking page: "Boka bord", or "Min bokning" while there is a booking. */
+export function bookingButton(page: Page, label: 'Boka bord' | 'Min bokning' | RegExp = /^(Boka bord|Min bokning)$/) {
+  return page.locator('page-cart').getByRole('button', { name: label });
 }
 
-/** The booking page's content, or the book slot form's: whichever is on top. */
-export function screen(page: Page): Locator {
-  return page.locator('page-table-booking:not(.ion-page-hidden), page-book-slot:not(.ion-page-hidden)');
+/** Opens the bound build and goes to the booking page from the home tab, as a guest does. */
+export async function openBookingPage(page: Page): Promise<void> {
+  await page.goto('/bound/');
+  await bookingButton(page).click();
+  await expect(page).toHaveURL(/\/tab1\/bookTable$/);
+  await expect(page.locator('page-table-booking').getByRole('heading', { level: 1 })).toHaveText(
+    /^(Boka bord|Min bokning|Välkommen!)$/,
+  );
 }
 
 /** Chooses the party size and a quick date ("Idag", "Lör", …) and waits for the answer. */

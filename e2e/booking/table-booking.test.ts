@@ -13,6 +13,7 @@ import {
 import { seriousViolations } from '../support/serious-violations';
 import type { StaffApi } from '../support/staff-api';
 import {
+  bookingButton,
   bookingDateText,
   bookSlot,
   confirmationRows,
@@ -108,8 +109,27 @@ test('a guest without an account books for 4 tonight, sees "Min bokning" and can
   await expect(page).toHaveURL(/\/main\/tabs\/tab1$/);
   await expect(staff.get(`tablebookings/${restaurant}/${booked.bookingId}/canceled/value`)).resolves.toBe(true);
 
+  await expect(bookingButton(page, 'Boka bord')).toBeVisible();
   await openBookingPage(page);
   await expect(form.getByRole('heading', { name: 'Boka bord' })).toBeVisible();
+});
+
+test.describe('on a phone set to New York time', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test("the guest books by the restaurant's clock and calendar", async ({ page }) => {
+    await openBookingPage(page);
+    const form = page.locator('page-table-booking');
+    await expect(form.locator('.dates ion-button')).toHaveText([/^\s*Idag\s*$/, /^\s*lör\s*$/i, /^\s*sön\s*$/i, '']);
+    await findSlots(page, 2, 'Idag');
+    await expect(form.getByRole('status')).toHaveText(fridayText);
+    // Noon in Stockholm is six in the morning in New York: the slots start at noon all the same.
+    await expect(form.locator('.slots ion-button').first()).toHaveText('12:00');
+    await bookSlot(page, '19:00', { name: 'Ines Wahl', phone: newPhoneNumber() });
+    const rows = await confirmationRows(page);
+    expect(rows[0]).toBe(fridayText);
+    expect(rows[1]).toMatch(/^19:00\u00a0-\u00a0/);
+  });
 });
 
 test('a signed-in guest books, signs in on a second page and sees the same booking', async ({ page, browser }) => {
