@@ -54,6 +54,11 @@ export interface BuildConfig {
   userOrigin: string;
   /** The app's own link scheme; the Swish callback starts with it. */
   customUrlProtocol: string;
+  /**
+   * Address of the map tiles, with `{z}`, `{x}` and `{y}` (and optionally `{s}`). Without it maps
+   * show their markers on a plain background and fetch nothing, as tests and offline runs need.
+   */
+  mapTileUrl?: string;
 }
 
 /** Backend base URLs, loaded at run time; neither ends in "/". */
@@ -68,6 +73,8 @@ export interface RemoteConfig {
 export const storageKeys = {
   /** A `CachedSwishCharge` waiting to be charged, as JSON text. */
   swish: 'swish',
+  /** The cart lines of one restaurant, kept across reloads. */
+  cart: (routeName: string) => `cart_${routeName}`,
   /** The `LocalBooking` of one restaurant, as JSON text. */
   booking: (routeName: string) => `booking_${routeName}`,
   /** List of the routeNames whose push topic this device follows. */

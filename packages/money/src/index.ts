@@ -1,3 +1,25 @@
 export { amountValue, type AmountUnit, formatAmount } from './amount';
+export {
+  alcoholPart,
+  type CouponBase,
+  couponDiscount,
+  CouponMath,
+  roundToHundredths,
+  totalAfterCoupon,
+} from './coupon-math';
 export { containsAlcohol, isAlcoholItem, isDrinkItem, isFoodItem } from './item-classification';
-export { costOfItemOptions, isChosenChoice, sameChoice, unitPrice } from './item-price';
+export { costOfItemOptions, isChosenChoice, lineTotal, sameChoice, unitPrice } from './item-price';
+export {
+  activatedOffers,
+  applyActivatedOffers,
+  type AppliedOffers,
+  applyOffer,
+  applyOfferToItemIfValid,
+  offerHasDeliveryType,
+  offerHasProductCategory,
+  offerHasProductId,
+  offerHasProductType,
+  offerPercent,
+  removeOffer,
+  sameId,
+} from './offer-rules';

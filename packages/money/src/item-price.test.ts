@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ItemOption, MenuItem } from '@zelvo/contract';
-import { costOfItemOptions, sameChoice, unitPrice } from './item-price';
+import { costOfItemOptions, lineTotal, sameChoice, unitPrice } from './item-price';
 
 const extraCheese = (selected: boolean, cost: number | string = 1000): ItemOption =>
   ({ text: 'Extra ost', type: 'boolean', cost, selected }) as ItemOption;
@@ -64,5 +64,15 @@ describe('sameChoice', () => {
     ['another text', { text: 'Aioli', cost: 500 }, { text: 'Ketchup', cost: 500 }, false],
   ])('%s: %s', (_name, a, b, same) => {
     expect(sameChoice(a, b)).toBe(same);
+  });
+});
+
+describe('lineTotal', () => {
+  it.each([
+    ['unit price times units', { Cost: 9500, NrOfItems: 3, options: [extraCheese(true)] }, 31500],
+    ['a count held as text', { Cost: 9500, NrOfItems: '2' }, 19000],
+    ['a count that is not a number', { Cost: 9500, NrOfItems: 'två' }, 0],
+  ])('%s', (_name, line, expected) => {
+    expect(lineTotal(line as unknown as Parameters<typeof lineTotal>[0])).toBe(expected);
   });
 });

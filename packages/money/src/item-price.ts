@@ -1,4 +1,4 @@
-import type { ItemOption, MenuItem, OptionChoice } from '@zelvo/contract';
+import type { CartItem, ItemOption, MenuItem, OptionChoice } from '@zelvo/contract';
 import { amountValue } from './amount';
 
 /** A chosen choice of a "multiple" option, as opposed to the on/off flag of a "boolean" one. */
@@ -39,4 +39,12 @@ export function costOfItemOptions(item: Pick<MenuItem, 'options'>): number {
 /** Price of one unit with its options, in öre. */
 export function unitPrice(item: Pick<MenuItem, 'Cost' | 'options'>): number {
   return amountValue(item.Cost) + costOfItemOptions(item);
+}
+
+/**
+ * A line's total without any discount, in öre: unit price times units. A count held as numeric
+ * text counts as its number.
+ */
+export function lineTotal(line: Pick<CartItem, 'Cost' | 'options' | 'NrOfItems'>): number {
+  return unitPrice(line) * amountValue(line.NrOfItems);
 }

@@ -442,6 +442,58 @@ describe('CartProvider', () => {
     });
   });
 
+  describe('kept lines and notes', () => {
+    beforeEach(() => setUp());
+
+    const kept = (item: MenuItem, NrOfItems: number, cartIndex: number): CartItem => ({
+      ...item,
+      NrOfItems,
+      cartIndex,
+    });
+
+    it('takes kept lines into an empty cart with the sums, counts and alcohol flag they add up to', () => {
+      cart.restoreLines([kept(burger({ options: [cheese(true)] }), 2, 1), kept(beer(), 3, 4), kept(soda(), 1, 5)]);
+      expect(totals()).toEqual({
+        sum: 2 * 10500 + 3 * 6500 + 3000,
+        sumFood: 21000,
+        sumDrinks: 22500,
+        totalItems: 6,
+        totalFoodItems: 2,
+        totalDrinkItems: 4,
+        hasAlcohol: true,
+        lines: [
+          ['Burgare', 2, 1],
+          ['Öl', 3, 4],
+          ['Läsk', 1, 5],
+        ],
+      });
+      expect(cart.cartItemCountIndex).toEqual({ Burgare: 2, Öl: 3, Läsk: 1 });
+      expect(cart.getNextCartIndex()).toBe(6);
+      cart.removeItem(cart.cart.items[1]);
+      expect(cart.cart.sum).toBe(2 * 10500 + 2 * 6500 + 3000);
+    });
+
+    it('keeps the lines a cart already holds', () => {
+      cart.addItem(soda());
+      cart.restoreLines([kept(burger(), 1, 1)]);
+      expect(totals().lines).toEqual([['Läsk', 1, 1]]);
+    });
+
+    it('keeps a note of at most 100 characters on a line of the cart, and publishes it', () => {
+      cart.addItem(burger());
+      const line = cart.cart.items[0];
+      const published: CartState[] = [];
+      cart.changes.subscribe((state) => published.push(state));
+      cart.setComment(line, 'x'.repeat(5000));
+      expect(line.Comment).toHaveLength(100);
+      expect(published).toHaveLength(2);
+
+      const stranger = kept(burger(), 1, 9);
+      cart.setComment(stranger, 'ingen lök');
+      expect(stranger.Comment).toBeUndefined();
+    });
+  });
+
   describe('generateOrderId', () => {
     beforeEach(() => setUp());
     afterEach(() => vi.restoreAllMocks());

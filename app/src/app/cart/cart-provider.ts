@@ -29,6 +29,9 @@ export interface CartState {
 
 type CartTotals = Omit<Cart, 'items'>;
 
+/** The longest note a guest can give one line, or the whole order. */
+export const lineCommentLength = 100;
+
 /**
  * Fields the client context and the menu page hang on shared products for their pictures. They
  * are not product data, and the picture trigger is not plain data at all, so copies leave them out.
@@ -181,6 +184,38 @@ export class CartProvider {
     this.lines = [];
     this.totals = emptyTotals();
     this.nameCounts.clear();
+    this.publish();
+  }
+
+  /** Sets the guest's note on one of the cart's lines, at most `lineCommentLength` characters. */
+  setComment(line: CartItem, comment: string): void {
+    if (!this.lines.includes(line)) return;
+    line.Comment = comment.slice(0, lineCommentLength);
+    this.publish();
+  }
+
+  /**
+   * Puts lines kept from an earlier run into an empty cart, with the sums, counts and alcohol
+   * flag they add up to; a cart that already holds lines keeps them and takes nothing.
+   */
+  restoreLines(lines: readonly CartItem[]): void {
+    if (this.lines.length > 0) return;
+    this.lines = [...lines];
+    this.totals = emptyTotals();
+    for (const line of this.lines) {
+      const price = unitPrice(line) * line.NrOfItems;
+      this.totals.sum += price;
+      this.totals.totalItems += line.NrOfItems;
+      if (isFoodItem(line)) {
+        this.totals.sumFood += price;
+        this.totals.totalFoodItems += line.NrOfItems;
+      } else if (isDrinkItem(line)) {
+        this.totals.sumDrinks += price;
+        this.totals.totalDrinkItems += line.NrOfItems;
+      }
+      this.nameCounts.set(line.Name, (this.nameCounts.get(line.Name) ?? 0) + line.NrOfItems);
+    }
+    this.totals.hasAlcohol = this.lines.some(isAlcoholItem);
     this.publish();
   }
 

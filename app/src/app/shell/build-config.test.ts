@@ -25,6 +25,13 @@ describe('parseBuildConfig', () => {
     });
   });
 
+  it('keeps a map tile address, and has none without one', () => {
+    const tiles = 'https://tiles.example.se/{z}/{x}/{y}.png';
+    expect(parseBuildConfig({ ...valid, mapTileUrl: tiles }).mapTileUrl).toBe(tiles);
+    expect(parseBuildConfig({ ...valid, mapTileUrl: null })).not.toHaveProperty('mapTileUrl');
+    expect(parseBuildConfig(valid)).not.toHaveProperty('mapTileUrl');
+  });
+
   it.each([
     ['not an object', []],
     ['a missing flag', { ...valid, hasUnitSelection: undefined }],
@@ -32,6 +39,10 @@ describe('parseBuildConfig', () => {
     ['a missing text', { ...valid, clientName: undefined }],
     ['an empty clientRoute', { ...valid, clientRoute: '' }],
     ['a hosted project without id', { ...valid, hostedProject: {} }],
+    ['an empty tile address', { ...valid, mapTileUrl: '' }],
+    ['a tile address without its places', { ...valid, mapTileUrl: 'https://tiles.example.se/map.png' }],
+    ['a tile address of another scheme', { ...valid, mapTileUrl: 'javascript:{z}{x}{y}' }],
+    ['a tile address as a record', { ...valid, mapTileUrl: { url: 'https://tiles.example.se/{z}/{x}/{y}.png' } }],
   ])('refuses %s', (_case, json) => {
     expect(() => parseBuildConfig(json)).toThrow(InvalidConfigError);
   });

@@ -26,6 +26,11 @@ const texts = [
   'customUrlProtocol',
 ] as const;
 
+/** A tile address template: a web address that places each tile by zoom and column and row. */
+function isTileUrl(url: string): boolean {
+  return /^https?:\/\//.test(url) && ['{z}', '{x}', '{y}'].every((part) => url.includes(part));
+}
+
 /**
  * Loads the build's configuration from "build-config.json" beside the app, relative to the
  * document's base URL, so each build served under its own path gets its own file.
@@ -58,6 +63,13 @@ export function parseBuildConfig(json: unknown): BuildConfig {
       throw new InvalidConfigError('build config: hostedProject needs a projectId');
     }
     config.hostedProject = { projectId: hostedProject['projectId'] };
+  }
+  const mapTileUrl = json['mapTileUrl'];
+  if (mapTileUrl !== undefined && mapTileUrl !== null) {
+    if (typeof mapTileUrl !== 'string' || !isTileUrl(mapTileUrl)) {
+      throw new InvalidConfigError('build config: mapTileUrl must be an http(s) address with {z}, {x} and {y}');
+    }
+    config.mapTileUrl = mapTileUrl;
   }
   return config;
 }

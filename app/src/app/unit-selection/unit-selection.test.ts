@@ -1,7 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DevicePosition } from '../platform/device-location';
+import { CartProvider } from '../cart/cart-provider';
+import { OrderProvider } from '../cart/order-provider';
 import { ContextProvider } from '../shell/context-provider';
+import { FakeOverlays } from '../../testing/fake-overlays';
 import { getDistanceText, UnitSelection } from './unit-selection';
 import { provideTestApp } from '../../testing/provide-test-app';
 
@@ -17,11 +20,20 @@ function directory(n: number) {
   }));
 }
 
-async function render(units: unknown, position: DevicePosition | null = here) {
+const open = { isOpen: true, closedComment: '' };
+
+async function render(units: unknown, position: DevicePosition | null = here, overlays?: FakeOverlays) {
   TestBed.configureTestingModule({
     providers: provideTestApp({
-      platform: { tree: { clientUnits: { chain: { all: units } } }, position },
+      platform: {
+        tree: {
+          clientUnits: { chain: { all: units } },
+          Clients: { r1: { AppInfo: { Context: { food: open, drinks: open } } } },
+        },
+        position,
+      },
       buildConfig: { clientRoute: 'chain' },
+      overlays,
     }),
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -104,6 +116,60 @@ describe('page-unit-selection', () => {
     const client = TestBed.inject(ContextProvider).clientContext.currentClient.value;
     expect(client).toMatchObject({ name: 'Restaurang 2', routeName: 'r2', address: 'Gata 2' });
     expect(client).toHaveProperty('location');
+  });
+});
+
+describe('page-unit-selection with a cart', () => {
+  const soup = { key: 's', Name: 'Soppa', Cost: 9500, Description: '', DescriptionLong: '', Category: '01' };
+
+  /** The directory after the guest has put soup in the cart at Restaurang 1 and come back. */
+  async function withCartAtFirst(answer: 'cancel' | 'confirm') {
+    const overlays = new FakeOverlays();
+    overlays.alertAnswer = { role: answer };
+    const fixture = await render(directory(2), here, overlays);
+    const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockResolvedValue(true);
+    const context = TestBed.inject(ContextProvider);
+    context.init({ name: 'Restaurang 1', routeName: 'r1', address: 'Gata 1' });
+    await settle(fixture);
+    TestBed.inject(CartProvider).addItem(soup);
+    TestBed.inject(OrderProvider).activateOffer({ id: 'o', title: '', description: '', discountPercent: 10 });
+    expect(TestBed.inject(CartProvider).cart.items).toHaveLength(1);
+    return { fixture, overlays, navigate, context };
+  }
+
+  it('asks before another restaurant empties the cart, and changes nothing when the guest goes back', async () => {
+    const { fixture, overlays, navigate, context } = await withCartAtFirst('cancel');
+    (page(fixture).rows[1] as HTMLElement).click();
+    await settle(fixture);
+    expect(overlays.alerts).toEqual([
+      expect.objectContaining({
+        header: 'Byta restaurang?',
+        message:
+          'Din varukorg töms om du väljer Restaurang 2. Det som ligger i den kan bara beställas hos Restaurang 1.',
+      }),
+    ]);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(context.client?.routeName).toBe('r1');
+    expect(TestBed.inject(CartProvider).cart.items).toHaveLength(1);
+  });
+
+  it('empties the cart and the offers begun there once the guest agrees', async () => {
+    const { fixture, navigate, context } = await withCartAtFirst('confirm');
+    (page(fixture).rows[1] as HTMLElement).click();
+    await settle(fixture);
+    expect(navigate).toHaveBeenCalledWith('main/tabs/tab1');
+    expect(context.client?.routeName).toBe('r2');
+    expect(TestBed.inject(CartProvider).cart.items).toEqual([]);
+    expect(TestBed.inject(OrderProvider).activatedOfferIds.value).toEqual([]);
+  });
+
+  it('keeps the cart without asking when the guest picks the same restaurant again', async () => {
+    const { fixture, overlays, navigate } = await withCartAtFirst('confirm');
+    (page(fixture).rows[0] as HTMLElement).click();
+    await settle(fixture);
+    expect(overlays.alerts).toEqual([]);
+    expect(navigate).toHaveBeenCalledWith('main/tabs/tab1');
+    expect(TestBed.inject(CartProvider).cart.items).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +17,8 @@ import type { Unit } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { navigate, play } from 'ionicons/icons';
 import { concat, filter as where, from, map, of, switchMap } from 'rxjs';
+import { CartProvider } from '../cart/cart-provider';
+import { OrderProvider } from '../cart/order-provider';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { ContextProvider } from '../shell/context-provider';
 import { filter } from './filter';
@@ -56,6 +59,9 @@ export class UnitSelection {
   private readonly unitProvider = inject(UnitProvider);
   private readonly contextProvider = inject(ContextProvider);
   private readonly navController = inject(NavController);
+  private readonly cartProvider = inject(CartProvider);
+  private readonly orderProvider = inject(OrderProvider);
+  private readonly alertController = inject(AlertController);
 
   private readonly allUnits = signal<Unit[]>([]);
   private readonly searchText = signal('');
@@ -94,8 +100,35 @@ export class UnitSelection {
     this.searchText.set(event.detail.value ?? '');
   }
 
-  protected choose(unit: Unit): void {
+  /**
+   * Makes the unit current and opens its home tab. A cart belongs to its restaurant: when the cart
+   * holds lines from another one, the guest is asked first, and the cart is emptied (with the
+   * order begun there) only on their yes.
+   */
+  protected async choose(unit: Unit): Promise<void> {
+    const current = this.contextProvider.client;
+    const cartElsewhere =
+      current !== undefined && current.routeName !== unit.routeName && this.cartProvider.cart.items.length > 0;
+    if (cartElsewhere) {
+      if (!(await this.confirmEmptyingCart(current.name, unit.name))) return;
+      this.cartProvider.empty();
+      this.orderProvider.clearOrder();
+    }
     void this.navController.navigateForward('main/tabs/tab1');
     this.contextProvider.init(unit);
+  }
+
+  private async confirmEmptyingCart(cartRestaurant: string, chosen: string): Promise<boolean> {
+    const alert = await this.alertController.create({
+      header: 'Byta restaurang?',
+      message: `Din varukorg töms om du väljer ${chosen}. Det som ligger i den kan bara beställas hos ${cartRestaurant}.`,
+      buttons: [
+        { text: 'Tillbaka', role: 'cancel' },
+        { text: 'Töm och byt', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
   }
 }

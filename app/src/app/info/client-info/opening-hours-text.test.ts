@@ -1,0 +1,103 @@
+import { onDeviceInTimeZone } from '../../../testing/device-time-zone';
+import { formatOpeningHours, OpeningHoursRow } from './opening-hours-text';
+
+function weekday(label: string, start: unknown, end: unknown, isChecked: unknown = true) {
+  return { label, type: 'monday', start, end, isChecked };
+}
+
+function hoursOn(now: string, start: unknown, end: unknown): string | undefined {
+  return formatOpeningHours({ weekdays: [weekday('Måndag', start, end)] }, new Date(now)).openingHours?.[0]?.hours;
+}
+
+describe('formatOpeningHours', () => {
+  // Stored in UTC; shown on the restaurant's clock with the offset of each instant on today's UTC date.
+  // In 2026 summer time begins on 29 March and ends on 25 October, both at 01:00 UTC.
+  it.each([
+    ['winter time (UTC+1)', '2026-01-15T12:00:00Z', '22:00', '23:30', '23:00 - 24:30'],
+    ['summer time (UTC+2)', '2026-07-15T12:00:00Z', '22:00', '23:30', '24:00 - 01:30'],
+    ['an ordinary day', '2026-02-02T08:00:00Z', '10:00', '20:00', '11:00 - 21:00'],
+    ['one-digit hours', '2026-02-02T08:00:00Z', '9:30', '16:05', '10:30 - 17:05'],
+    ['midnight stored as 24:00', '2026-02-02T08:00:00Z', '17:00', '24:00', '18:00 - 01:00'],
+    [
+      'the day summer time begins: before and after the change',
+      '2026-03-29T12:00:00Z',
+      '00:30',
+      '22:00',
+      '01:30 - 24:00',
+    ],
+    ['the day before summer time', '2026-03-28T12:00:00Z', '10:00', '22:00', '11:00 - 23:00'],
+    // 23:30 UTC on 28 March is already 29 March in Stockholm, but today's date is the UTC date.
+    ['late on the eve of summer time', '2026-03-28T23:30:00Z', '22:00', '23:30', '23:00 - 24:30'],
+    ['the day summer time ends: the same clock time twice', '2026-10-25T12:00:00Z', '00:30', '01:30', '02:30 - 02:30'],
+    ['the day summer time ends: after the change', '2026-10-25T12:00:00Z', '10:00', '20:00', '11:00 - 21:00'],
+    ['the day before summer time ends', '2026-10-24T12:00:00Z', '10:00', '20:00', '12:00 - 22:00'],
+  ])('%s', (_case, now, start, end, expected) => {
+    expect(hoursOn(now, start, end)).toBe(expected);
+  });
+
+  it.each(['America/Los_Angeles', 'Asia/Tokyo', 'UTC'])('shows Swedish time on a device set to %s', (zone) => {
+    onDeviceInTimeZone(zone, new Date('2026-07-15T12:00:00Z'), () => {
+      expect(hoursOn('2026-07-15T12:00:00Z', '22:00', '23:30')).toBe('24:00 - 01:30');
+      expect(hoursOn('2026-03-29T12:00:00Z', '00:30', '22:00')).toBe('01:30 - 24:00');
+    });
+  });
+
+  it('shows "Stängt" for an unchecked weekday, and a deviation with the same times as open', () => {
+    const text = formatOpeningHours(
+      {
+        weekdays: [weekday('Måndag', '10:00', '20:00', false), weekday('Tisdag', '10:00', '20:00')],
+        deviations: [{ label: 'Julafton 24/12', start: '10:00', end: '20:00', isChecked: false }],
+      },
+      new Date('2026-12-01T12:00:00Z'),
+    );
+    expect(text).toEqual({
+      openingHours: [
+        { label: 'Måndag', hours: 'Stängt' },
+        { label: 'Tisdag', hours: '11:00 - 21:00' },
+      ],
+      openingDeviations: [{ label: 'Julafton 24/12', hours: '11:00 - 21:00' }],
+    });
+  });
+
+  it('has no sections without a node, and none for empty lists', () => {
+    const now = new Date('2026-01-15T12:00:00Z');
+    const none = { openingHours: null, openingDeviations: null };
+    expect(formatOpeningHours(null, now)).toEqual(none);
+    expect(formatOpeningHours(undefined, now)).toEqual(none);
+    expect(formatOpeningHours('10-20', now)).toEqual(none);
+    expect(formatOpeningHours({}, now)).toEqual(none);
+    expect(formatOpeningHours({ weekdays: [], deviations: 'Julafton' }, now)).toEqual(none);
+  });
+
+  it('shows the rows it can read and leaves out those it cannot', () => {
+    const deviations = {
+      // A list that lost an entry comes back as an object with its keys.
+      '0': { label: 'Julafton 24/12', start: '10:00', end: '14:00' },
+      '2': { label: 'Juldagen 25/12', start: '25:00', end: '21:00' },
+      '3': { label: 'Annandagen 26/12', start: '10:00' },
+      '4': { label: 'Nyårsafton 31/12', start: 1700, end: '01:00' },
+      '5': { label: 'Trettondagen', start: '10:60', end: '14:00' },
+      '6': { label: 'Midsommar', start: '24:30', end: '14:00' },
+      '7': 'Nyårsdagen',
+      '8': null,
+      '9': { start: '13:00', end: '20:00' },
+    };
+    const weekdays = [
+      weekday('Måndag', '10:00', '20:00'),
+      weekday('Tisdag', 'tio', '20:00'),
+      // Closed needs no times.
+      weekday('Onsdag', undefined, undefined, false),
+      { label: 42, start: '10:00', end: '20:00' },
+    ];
+    const text = formatOpeningHours({ weekdays, deviations }, new Date('2026-12-01T12:00:00Z'));
+    expect(text.openingHours).toEqual<OpeningHoursRow[]>([
+      { label: 'Måndag', hours: '11:00 - 21:00' },
+      { label: 'Onsdag', hours: 'Stängt' },
+      { label: '', hours: '11:00 - 21:00' },
+    ]);
+    expect(text.openingDeviations).toEqual<OpeningHoursRow[]>([
+      { label: 'Julafton 24/12', hours: '11:00 - 15:00' },
+      { label: '', hours: '14:00 - 21:00' },
+    ]);
+  });
+});
