@@ -40,22 +40,26 @@ export function stockholmDay(time: Date): string {
   return `${parts['year']}-${parts['month']}-${parts['day']}`;
 }
 
+// The seed's holidays ("MM-DD"), whose own hours replace the Friday's.
+const seededHolidays = ['12-24', '12-25', '12-31', '01-01', '01-06'];
+
 /**
- * Noon in Stockholm on the next Friday after today: a day the bound restaurant is open until late,
- * always ahead of the server's own clock (which decides what has passed) and within the two months
- * that can be booked.
+ * Noon in Stockholm on the next Friday after today that is not a holiday: a day the bound
+ * restaurant is open until late, always ahead of the server's own clock (which decides what has
+ * passed) and within the two months that can be booked.
  */
 export function nextFridayNoon(now = new Date()): Date {
-  for (let days = 1; days <= 7; days++) {
+  for (let days = 1; days <= 21; days++) {
     const day = new Date(now.getTime() + days * 86_400_000);
     if (stockholmParts(day)['weekday'] !== 'Fri') continue;
+    if (seededHolidays.includes(stockholmDay(day).slice(5))) continue;
     // Noon is 10:00 or 11:00 UTC, after summer or winter time.
     for (const utcHour of [10, 11]) {
       const noon = new Date(`${stockholmDay(day)}T${String(utcHour).padStart(2, '0')}:00:00Z`);
       if (stockholmParts(noon)['hour'] === '12') return noon;
     }
   }
-  throw new Error('No Friday in the coming week');
+  throw new Error('No ordinary Friday in the coming three weeks');
 }
 
 let guests = 0;
