@@ -13,7 +13,7 @@ import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
 import { createServerDocuments, type ServerDocuments } from './documents/server-documents';
 import { createHttpServer } from './http/http-server';
-import { realtimePlugin } from './realtime/realtime-plugin';
+import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedOnce } from './seed/seed-once';
@@ -87,6 +87,8 @@ export interface PartsOptions {
   /** Origin of the server's own links; unset: the request's. */
   publicUrl: string | undefined;
   staffPassword: string;
+  /** The realtime socket's limits, where they differ from the defaults. */
+  realtime?: RealtimeCaps;
 }
 
 /** The parts of the backend, each a plugin under its own prefix; the app's builds come after them. */
@@ -95,7 +97,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   const { auth, verifyIdToken, tree, documents } = services;
   await app.register(configPlugin, { prefix: '/config', publicUrl });
   // The socket at /realtime and its REST face at /db: two prefixes, one set of rules and limits.
-  await app.register(realtimePlugin, { tree, documents, verifyIdToken });
+  await app.register(realtimePlugin, { tree, documents, verifyIdToken, ...options.realtime });
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
   await app.register(authPlugin, { prefix: authApiPrefix, auth, publicUrl });
   await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });

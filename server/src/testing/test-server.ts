@@ -9,6 +9,7 @@ import type { ApiOperation } from '../api/api-route';
 import { createServices, registerParts, type Services } from '../app';
 import type { Principal, TokenVerifier } from '../auth/principal';
 import { createHttpServer } from '../http/http-server';
+import type { RealtimeCaps } from '../realtime/realtime-plugin';
 import type { ServerTree } from '../realtime/server-tree';
 import { openSqlite, sqliteFile } from '../sqlite';
 
@@ -24,6 +25,8 @@ export interface TestServerOptions {
   verifyIdToken?: TokenVerifier;
   /** Listens on 127.0.0.1 (a free port), for tests that open sockets. */
   listen?: boolean;
+  /** The realtime socket's limits, where a test needs others than the defaults. */
+  realtime?: RealtimeCaps;
 }
 
 export interface PostOptions {
@@ -87,6 +90,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   await registerParts(app, services, {
     publicUrl: options.publicUrl,
     staffPassword: options.staffPassword ?? 'köksluckan',
+    realtime: options.realtime,
   });
   await app.ready();
   let socketUrl = '';
