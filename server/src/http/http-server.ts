@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { answerErrors } from './error-mapper';
+import { loggedUrl } from './logged-url';
+import { answerMalformedRequest } from './malformed-request';
 
 export interface HttpServerOptions {
-  /** Log requests (method, path and client address only) and failures. */
+  /** Log requests (method, path with its secrets masked, client address) and failures. */
   log: boolean;
   /** Where the log goes; stdout by default. */
   logStream?: NodeJS.WritableStream;
@@ -11,8 +13,9 @@ export interface HttpServerOptions {
 const oneMebibyte = 1024 * 1024;
 
 /**
- * The bare Fastify instance every part registers on: 1 MiB bodies, and failures answered as
- * `{ "error": message }` without stack traces.
+ * The bare Fastify instance every part registers on: 1 MiB bodies, failures answered as
+ * `{ "error": message }` without stack traces (requests Node cannot parse too), and no answer
+ * that a browser would sniff for another type than it names.
  */
 export function createHttpServer(options: HttpServerOptions): FastifyInstance {
   const app = Fastify({
@@ -22,17 +25,30 @@ export function createHttpServer(options: HttpServerOptions): FastifyInstance {
           level: 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
-            // Query strings may hold reset codes and bodies passwords: neither is logged.
+            // Paths may name tab keys, query strings hold reset codes, bodies passwords: none is logged.
             req: (request) => ({
               method: request.method,
-              url: request.url?.split('?')[0],
+              url: request.url === undefined ? undefined : loggedUrl(request.url),
               remoteAddress: request.socket?.remoteAddress,
             }),
           },
         }
       : false,
+    // Fastify's own request lines name the raw URL (a route not found does): these mask it.
+    disableRequestLogging: true,
+    clientErrorHandler: answerMalformedRequest,
   });
 
+  if (options.log) {
+    app.addHook('onRequest', async (request) => request.log.info({ req: request }, 'incoming request'));
+    app.addHook('onResponse', async (request, reply) =>
+      request.log.info({ res: reply, responseTime: reply.elapsedTime }, 'request completed'),
+    );
+  }
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   answerErrors(app);
   return app;
 }
