@@ -1,6 +1,5 @@
 import { authApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiGroupPrefixes, apiPlugin } from './api/api-plugin';
 import { BonusLedger } from './api/bonus-ledger';
@@ -11,6 +10,7 @@ import { createMainTokenVerifier, type TokenVerifier } from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
+import { prepareDataDir } from './data-dir';
 import { createServerDocuments, type ServerDocuments } from './documents/server-documents';
 import { createHttpServer } from './http/http-server';
 import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
@@ -122,7 +122,7 @@ export interface BuildAppOptions {
 
 /** The whole local backend on one Fastify instance, on the data dir of `settings`; not yet listening. */
 export async function buildApp(settings: Settings, options: BuildAppOptions = {}): Promise<FastifyInstance> {
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(settings.dataDir);
   const builds = options.builds ?? loadServedBuilds();
   const staffPassword = loadStaffPassword(settings.staffPassword, settings.dataDir);
   const db = openSqlite(sqliteFile(settings.dataDir));
