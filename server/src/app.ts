@@ -135,9 +135,14 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       projects: hostedProjects(builds),
       idTokenTtl: settings.idTokenTtl,
     });
-    await registerParts(app, services, { publicUrl: settings.publicUrl, staffPassword });
+    await registerParts(app, services, {
+      publicUrl: settings.publicUrl,
+      staffPassword,
+      realtime: { sockets: { perAddress: settings.socketsPerAddress, total: settings.socketsTotal } },
+    });
     await app.register(staticPlugin, {
       appDist: settings.appDist,
+      imageOrigins: settings.imageOrigins,
       mediaDir: options.mediaDir ?? join(repoRoot, 'server', 'media'),
       builds,
       publicUrl: settings.publicUrl,

@@ -12,6 +12,9 @@ describe('loadSettings', () => {
       publicUrl: undefined,
       appDist: join(repoRoot, 'app', 'dist', 'app', 'browser'),
       idTokenTtl: 3600,
+      socketsPerAddress: 256,
+      socketsTotal: 4096,
+      imageOrigins: [],
     });
   });
 
@@ -29,6 +32,14 @@ describe('loadSettings', () => {
     [{ ZELVO_PUBLIC_URL: 'https://zelvo.example/' }, { publicUrl: 'https://zelvo.example' }],
     [{ ZELVO_PUBLIC_URL: 'http://192.168.1.9:4300' }, { publicUrl: 'http://192.168.1.9:4300' }],
     [{ ZELVO_ID_TOKEN_TTL: '1' }, { idTokenTtl: 1 }],
+    [
+      { ZELVO_SOCKETS_PER_ADDRESS: '20', ZELVO_SOCKETS_TOTAL: '100' },
+      { socketsPerAddress: 20, socketsTotal: 100 },
+    ],
+    [
+      { ZELVO_IMAGE_ORIGINS: 'https://cdn.zelvo.example/, http://bilder.example:8080' },
+      { imageOrigins: ['https://cdn.zelvo.example', 'http://bilder.example:8080'] },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env, '/work')).toMatchObject(expected);
   });
@@ -43,6 +54,9 @@ describe('loadSettings', () => {
     [{ ZELVO_PUBLIC_URL: 'ftp://zelvo.example' }, 'ZELVO_PUBLIC_URL'],
     [{ ZELVO_ID_TOKEN_TTL: '0' }, 'ZELVO_ID_TOKEN_TTL'],
     [{ ZELVO_ID_TOKEN_TTL: '1.5' }, 'ZELVO_ID_TOKEN_TTL'],
+    [{ ZELVO_SOCKETS_PER_ADDRESS: '0' }, 'ZELVO_SOCKETS_PER_ADDRESS'],
+    [{ ZELVO_IMAGE_ORIGINS: 'https://cdn.zelvo.example/pictures' }, 'ZELVO_IMAGE_ORIGINS'],
+    [{ ZELVO_IMAGE_ORIGINS: "https://cdn.zelvo.example 'unsafe-inline'" }, 'ZELVO_IMAGE_ORIGINS'],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env, '/work')).toThrowError(
       expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }),

@@ -1,5 +1,6 @@
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
+import { defaultSocketCaps } from './realtime/realtime-limits';
 
 /**
  * The repository's root folder, found from this module's own place, so defaults resolve the same
@@ -22,6 +23,14 @@ export interface Settings {
   appDist: string;
   /** Lifetime of ID tokens in seconds. */
   idTokenTtl: number;
+
+  // The realtime socket and the app's pages.
+  /** Realtime sockets one client address may hold open. */
+  socketsPerAddress: number;
+  /** Realtime sockets the server holds open in all. */
+  socketsTotal: number;
+  /** Origins besides the server's own that the app may show pictures from. */
+  imageOrigins: string[];
 }
 
 /** A setting that cannot be used; `message` names the variable and what is wrong. */
@@ -67,6 +76,14 @@ const schema = z.object({
   ZELVO_PUBLIC_URL: origin.optional(),
   ZELVO_APP_DIST: z.string().optional(),
   ZELVO_ID_TOKEN_TTL: wholeNumber(1, 30 * 24 * 3600).default(3600),
+
+  ZELVO_SOCKETS_PER_ADDRESS: wholeNumber(1, 1_000_000).default(defaultSocketCaps.perAddress),
+  ZELVO_SOCKETS_TOTAL: wholeNumber(1, 1_000_000).default(defaultSocketCaps.total),
+  ZELVO_IMAGE_ORIGINS: z
+    .string()
+    .transform((text) => text.split(',').map((entry) => entry.trim()))
+    .pipe(z.array(origin))
+    .default([]),
 });
 
 /**
@@ -93,5 +110,8 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     publicUrl: values.ZELVO_PUBLIC_URL,
     appDist: folder(values.ZELVO_APP_DIST, join(repoRoot, 'app', 'dist', 'app', 'browser')),
     idTokenTtl: values.ZELVO_ID_TOKEN_TTL,
+    socketsPerAddress: values.ZELVO_SOCKETS_PER_ADDRESS,
+    socketsTotal: values.ZELVO_SOCKETS_TOTAL,
+    imageOrigins: values.ZELVO_IMAGE_ORIGINS,
   };
 }

@@ -5,11 +5,14 @@ import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { apiGroupPrefixes } from '../api/api-plugin';
 import type { ServedBuild } from '../builds/served-builds';
+import { appPageHeaders } from './app-page-headers';
 import { requestOrigin } from '../http/request-origin';
 
 export interface StaticPluginOptions {
   /** The built app (`index.html` and its assets). */
   appDist: string;
+  /** Origins besides this one that the app's pictures may come from; none by default. */
+  imageOrigins?: readonly string[];
   /** Served at `/media/`. */
   mediaDir: string;
   builds: readonly ServedBuild[];
@@ -78,6 +81,7 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
+      .headers(appPageHeaders(html, options.imageOrigins ?? []))
       .send(withBaseHref(html, build.basePath));
   };
 
