@@ -54,14 +54,21 @@ interface Round {
 
 function build(): void {
   console.log('building the app ...');
-  const result = spawnSync('npm', ['run', 'build'], { cwd: join(import.meta.dirname, '..'), stdio: ['ignore', 'ignore', 'inherit'] });
+  const result = spawnSync('npm', ['run', 'build'], {
+    cwd: join(import.meta.dirname, '..'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('the app build failed');
 }
 
 /** The restaurant's home tab, reached through the directory as a guest would. */
 async function openRestaurant(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator('ion-item').filter({ has: page.locator('h2', { hasText: restaurant }) }).first().click();
+  await page
+    .locator('ion-item')
+    .filter({ has: page.locator('h2', { hasText: restaurant }) })
+    .first()
+    .click();
   await page.waitForURL(/\/main\/tabs\/tab1$/);
 }
 
@@ -116,7 +123,12 @@ build();
 const server = await startProductServer();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  const cards = ((await (await fetch(`${server.url}/db/Clients/saluhallen/activeMenu/categories.json`)).json()) as { type: string; items?: unknown[] }[])
+  const cards = (
+    (await (await fetch(`${server.url}/db/Clients/saluhallen/activeMenu/categories.json`)).json()) as {
+      type: string;
+      items?: unknown[];
+    }[]
+  )
     .filter((category) => category.type === 'Mat')
     .reduce((sum, category) => sum + (category.items?.length ?? 0), 0);
   // The first round also warms the server's and the browser's caches; it is not counted.
@@ -124,15 +136,40 @@ try {
   const results: Round[] = [];
   for (let round = 0; round < rounds; round++) results.push(await oneRound(browser, server.url));
 
-  console.log(`${restaurant}, food tab with ${cards} cards, 390x844 phone viewport, ${rounds} rounds after one warm-up`);
-  figures('open tab -> first cards shown', results.map((r) => r.firstCards));
-  console.log('  (includes the page\'s own 300 ms wait before it reads the menu)');
-  figures('scroll to the end: script', results.map((r) => r.scrollScript));
-  figures('scroll to the end: all main-thread tasks', results.map((r) => r.scrollTask));
-  figures('scroll to the end: layout', results.map((r) => r.scrollLayout));
-  figures('scroll events per run', results.map((r) => r.scrollEvents), (value) => value.toFixed(0));
-  figures('script per scroll event', results.map((r) => r.scrollScript / r.scrollEvents));
-  figures('full pictures shown at the end', results.map((r) => r.pictures), (value) => value.toFixed(0));
+  console.log(
+    `${restaurant}, food tab with ${cards} cards, 390x844 phone viewport, ${rounds} rounds after one warm-up`,
+  );
+  figures(
+    'open tab -> first cards shown',
+    results.map((r) => r.firstCards),
+  );
+  console.log("  (includes the page's own 300 ms wait before it reads the menu)");
+  figures(
+    'scroll to the end: script',
+    results.map((r) => r.scrollScript),
+  );
+  figures(
+    'scroll to the end: all main-thread tasks',
+    results.map((r) => r.scrollTask),
+  );
+  figures(
+    'scroll to the end: layout',
+    results.map((r) => r.scrollLayout),
+  );
+  figures(
+    'scroll events per run',
+    results.map((r) => r.scrollEvents),
+    (value) => value.toFixed(0),
+  );
+  figures(
+    'script per scroll event',
+    results.map((r) => r.scrollScript / r.scrollEvents),
+  );
+  figures(
+    'full pictures shown at the end',
+    results.map((r) => r.pictures),
+    (value) => value.toFixed(0),
+  );
 } finally {
   await browser.close();
   await server.stop();

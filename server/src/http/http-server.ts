@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { answerErrors } from './error-mapper';
 import { loggedUrl } from './logged-url';
 import { answerMalformedRequest } from './malformed-request';
+import { MaskedLogController } from './masked-log-controller';
 
 export interface HttpServerOptions {
   /** Log requests (method, path with its secrets masked, client address) and failures. */
@@ -34,17 +35,9 @@ export function createHttpServer(options: HttpServerOptions): FastifyInstance {
           },
         }
       : false,
-    // Fastify's own request lines name the raw URL (a route not found does): these mask it.
-    disableRequestLogging: true,
+    logController: new MaskedLogController(),
     clientErrorHandler: answerMalformedRequest,
   });
-
-  if (options.log) {
-    app.addHook('onRequest', async (request) => request.log.info({ req: request }, 'incoming request'));
-    app.addHook('onResponse', async (request, reply) =>
-      request.log.info({ res: reply, responseTime: reply.elapsedTime }, 'request completed'),
-    );
-  }
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
