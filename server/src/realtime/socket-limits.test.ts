@@ -136,6 +136,27 @@ describe('sockets per client address and in all', () => {
   });
 });
 
+describe('writers that do not wait', () => {
+  it('drops a socket that sends more than 16 MiB while an earlier message waits', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server = await startTestServer({
+      listen: true,
+      verifyIdToken: async () => {
+        await held;
+        return null;
+      },
+    });
+    const socket = await socketAs();
+    socket.send({ op: 'auth', token: 'held' });
+    const seven = 'x'.repeat(7 * 1024 * 1024);
+    for (let i = 0; i < 3; i++) socket.sendRaw(seven);
+    await closed(socket.ws);
+    release();
+    expect(server.log()).toContain('too many messages waiting');
+  });
+});
+
 describe('readers that do not keep up', () => {
   /** Writes `value` at `path` again and again until `done`, at most `rounds` times; answers the bytes written. */
   async function writeUntil(path: string, rounds: number, done: () => boolean): Promise<number> {
