@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test suite of the workspace in turn and ends with one line "N passed, N failed"
+// Runs the lint and type checks and every test suite of the workspace in turn and ends with one line "N passed, N failed"
 // summed over all of them. `--only <suite>` or `--skip <suite>` (repeatable) narrow the run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -19,7 +19,16 @@ const vitestSuite = (name, workspace) => ({
   count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
 });
 
+// A whole command as one check: it passes or fails as one.
+const commandCheck = (name, npmScript) => ({
+  name,
+  run: () => ['npm', ['run', npmScript]],
+  status: true,
+});
+
 const suites = [
+  commandCheck('lint', 'lint'),
+  commandCheck('typecheck', 'typecheck'),
   {
     name: 'scripts',
     run: (report) => [
@@ -66,7 +75,9 @@ for (const suite of suites) {
     env: { ...process.env, CI: '1', ...(suite.env?.(report) ?? {}) },
   });
   let counts = null;
-  if (existsSync(report)) {
+  if (suite.status) {
+    counts = result.status === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+  } else if (existsSync(report)) {
     try {
       counts = suite.count(JSON.parse(readFileSync(report, 'utf8')));
     } catch {

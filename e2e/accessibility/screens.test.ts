@@ -8,7 +8,10 @@ async function seriousViolations(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({ id: violation.id, targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')) }));
+    .map((violation) => ({
+      id: violation.id,
+      targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
+    }));
 }
 
 test.use({ geolocation: { latitude: 59.3195, longitude: 18.0719 }, permissions: ['geolocation'] });
@@ -54,7 +57,10 @@ test('the account tab and the sign-in chooser', async ({ page }) => {
 test('the phone code screen', async ({ page }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Logga in med telefonnummer' }).click();
-  await page.getByRole('textbox', { name: 'Telefonnummer' }).locator('visible=true').fill(`72${String(Date.now()).slice(-7)}`);
+  await page
+    .getByRole('textbox', { name: 'Telefonnummer' })
+    .locator('visible=true')
+    .fill(`72${String(Date.now()).slice(-7)}`);
   expect(await seriousViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Skicka smskod' }).click();
   await page.getByRole('button', { name: 'Ja tack!' }).click();

@@ -13,7 +13,10 @@ async function seededFood(page: Page): Promise<MenuCategory[]> {
   return ((await answer.json()) as MenuCategory[]).filter((category) => category.type === 'Mat');
 }
 
-test('the food tab shows the seeded food categories, each with its cards and prices', async ({ page, menuScreen: screen }) => {
+test('the food tab shows the seeded food categories, each with its cards and prices', async ({
+  page,
+  menuScreen: screen,
+}) => {
   const food = await seededFood(page);
   const names = food.map((category) => category.name);
   const products = food.flatMap((category) => category.items ?? []);
@@ -27,7 +30,9 @@ test('the food tab shows the seeded food categories, each with its cards and pri
   await expect(screen.cartSum('0 kr')).toBeVisible();
 });
 
-test('adding a product without options counts it on its card and on the home tab; removing takes it back', async ({ menuScreen: screen }) => {
+test('adding a product without options counts it on its card and on the home tab; removing takes it back', async ({
+  menuScreen: screen,
+}) => {
   const name = 'Rostade betor & chèvre';
   await expect(screen.tab('Hem')).toHaveAccessibleName('Hem');
 
@@ -47,7 +52,10 @@ test('adding a product without options counts it on its card and on the home tab
   await expect(screen.cartSum('0 kr')).toBeVisible();
 });
 
-test('a product with options opens its description; "Lägg till" adds one unit as configured', async ({ page, menuScreen: screen }) => {
+test('a product with options opens its description; "Lägg till" adds one unit as configured', async ({
+  page,
+  menuScreen: screen,
+}) => {
   const drawer = page.locator('ion-modal');
 
   await screen.add('Köttbullar');
@@ -75,7 +83,10 @@ test('a product with options opens its description; "Lägg till" adds one unit a
   await expect(screen.cartSum('210 kr')).toBeVisible();
 });
 
-test('closing the description, with its button or by a tap beside it, adds nothing', async ({ page, menuScreen: screen }) => {
+test('closing the description, with its button or by a tap beside it, adds nothing', async ({
+  page,
+  menuScreen: screen,
+}) => {
   const drawer = page.locator('ion-modal');
   const close: [string, () => Promise<void>][] = [
     ['close button', () => drawer.getByRole('button', { name: 'Stäng' }).click()],
@@ -92,7 +103,10 @@ test('closing the description, with its button or by a tap beside it, adds nothi
   await expect(screen.tab('Hem')).toHaveAccessibleName('Hem');
 });
 
-test('the build guide walks forward and back, shows the side order only for a meal, and adds the named creation', async ({ page, menuScreen: screen }) => {
+test('the build guide walks forward and back, shows the side order only for a meal, and adds the named creation', async ({
+  page,
+  menuScreen: screen,
+}) => {
   const product = 'Bistroburgare – bygg själv';
   const step = page.locator('ion-modal');
   const title = step.getByRole('heading', { level: 2 });
@@ -160,12 +174,31 @@ test('back on the first step of the guide adds nothing', async ({ page, menuScre
   await expect(screen.tab('Hem')).toHaveAccessibleName('Hem');
 });
 
-test('a category in the bar scrolls to its heading', async ({ menuScreen: screen }) => {
+test('a category in the bar scrolls to its heading, which lands below the bar', async ({
+  page,
+  menuScreen: screen,
+}) => {
   const desserts = screen.menu.getByRole('heading', { name: 'Desserter' });
+  const headingTop = () => desserts.evaluate((heading) => heading.getBoundingClientRect().top);
   await expect(desserts).not.toBeInViewport();
   await screen.menu.locator('ion-segment-button', { hasText: 'Desserter' }).click();
   await expect(desserts).toBeInViewport();
-  await expect(screen.menu.getByRole('banner').getByRole('tab', { name: 'Desserter' })).toHaveAttribute('aria-selected', 'true');
+  // Once the list has come to rest, the heading is not hidden under the header.
+  await expect
+    .poll(async () => {
+      const before = await headingTop();
+      await page.waitForTimeout(150);
+      return (await headingTop()) === before;
+    })
+    .toBe(true);
+  const headerBottom = await screen.menu
+    .locator('ion-header')
+    .evaluate((header) => header.getBoundingClientRect().bottom);
+  expect(await headingTop()).toBeGreaterThanOrEqual(headerBottom);
+  await expect(screen.menu.getByRole('banner').getByRole('tab', { name: 'Desserter' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('a product link scrolls to its card', async ({ page, menuScreen: screen }) => {
@@ -180,22 +213,28 @@ test('a product link scrolls to its card', async ({ page, menuScreen: screen }) 
   await expect(screen.menu.getByRole('heading', { name: 'Förrätter' })).not.toBeInViewport();
 });
 
-base('the category bar marks the selected category as Ionic draws it in each mode: a strip in md, a pill in iOS', async ({ page }) => {
-  // How high the selected button's marker is drawn, against the button itself.
-  const marker = () =>
-    page.locator('page-menu:not(.ion-page-hidden) ion-segment-button.segment-button-checked').evaluate((button) => {
-      const drawn = button.shadowRoot?.querySelector('[part~="indicator-background"]');
-      return { marker: Math.round(drawn?.getBoundingClientRect().height ?? 0), button: Math.round(button.getBoundingClientRect().height) };
-    });
-  for (const [mode, pill] of [
-    ['md', false],
-    ['ios', true],
-  ] as const) {
-    await page.goto(`/bound/?ionic:mode=${mode}`);
-    await page.getByRole('tab', { name: 'Mat' }).click();
-    await expect(page.locator('page-menu:not(.ion-page-hidden)').getByRole('article').first()).toBeVisible();
-    const { marker: height, button } = await marker();
-    if (pill) expect(height).toBeGreaterThan(button / 2);
-    else expect(height).toBe(3);
-  }
-});
+base(
+  'the category bar marks the selected category as Ionic draws it in each mode: a strip in md, a pill in iOS',
+  async ({ page }) => {
+    // How high the selected button's marker is drawn, against the button itself.
+    const marker = () =>
+      page.locator('page-menu:not(.ion-page-hidden) ion-segment-button.segment-button-checked').evaluate((button) => {
+        const drawn = button.shadowRoot?.querySelector('[part~="indicator-background"]');
+        return {
+          marker: Math.round(drawn?.getBoundingClientRect().height ?? 0),
+          button: Math.round(button.getBoundingClientRect().height),
+        };
+      });
+    for (const [mode, pill] of [
+      ['md', false],
+      ['ios', true],
+    ] as const) {
+      await page.goto(`/bound/?ionic:mode=${mode}`);
+      await page.getByRole('tab', { name: 'Mat' }).click();
+      await expect(page.locator('page-menu:not(.ion-page-hidden)').getByRole('article').first()).toBeVisible();
+      const { marker: height, button } = await marker();
+      if (pill) expect(height).toBeGreaterThan(button / 2);
+      else expect(height).toBe(3);
+    }
+  },
+);

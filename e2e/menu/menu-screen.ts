@@ -39,14 +39,20 @@ export class MenuScreen {
   }
 
   add(name: string): Promise<void> {
-    return this.card(name).getByRole('button', { name: `Lägg till ${name}`, exact: true }).click();
+    return this.card(name)
+      .getByRole('button', { name: `Lägg till ${name}`, exact: true })
+      .click();
   }
 
   remove(name: string): Promise<void> {
-    return this.card(name).getByRole('button', { name: `Ta bort ${name}`, exact: true }).click();
+    return this.card(name)
+      .getByRole('button', { name: `Ta bort ${name}`, exact: true })
+      .click();
   }
 
   describe(name: string): Promise<void> {
-    return this.card(name).getByRole('button', { name: `Mer om ${name}`, exact: true }).click();
+    return this.card(name)
+      .getByRole('button', { name: `Mer om ${name}`, exact: true })
+      .click();
   }
 }

@@ -6,9 +6,15 @@ import { ownServerTest as test } from './own-server-test';
 const settings = 'Clients/bistro-linnea/AppInfo';
 
 /** Sets some of the bound restaurant's settings for one journey and puts the old values back after it. */
-async function withSettings(staff: StaffApi, changes: Record<string, unknown>, journey: () => Promise<void>): Promise<void> {
+async function withSettings(
+  staff: StaffApi,
+  changes: Record<string, unknown>,
+  journey: () => Promise<void>,
+): Promise<void> {
   const before = Object.fromEntries(
-    await Promise.all(Object.keys(changes).map(async (path) => [path, await staff.get(`${settings}/${path}`)] as const)),
+    await Promise.all(
+      Object.keys(changes).map(async (path) => [path, await staff.get(`${settings}/${path}`)] as const),
+    ),
   );
   await staff.patch(settings, changes);
   try {
@@ -53,7 +59,10 @@ test('a full cart refuses one more unit', async ({ page, staff }) => {
   });
 });
 
-test('a menu tab switched off in the settings is disabled, and comes back when switched on', async ({ page, staff }) => {
+test('a menu tab switched off in the settings is disabled, and comes back when switched on', async ({
+  page,
+  staff,
+}) => {
   const screen = await MenuScreen.open(page, 'Dryck');
   await withSettings(staff, { 'Context/foodTab': { enabled: false } }, async () => {
     await expect(screen.tab('Mat')).toBeDisabled();
@@ -62,7 +71,10 @@ test('a menu tab switched off in the settings is disabled, and comes back when s
   await expect(screen.tab('Mat')).toBeEnabled();
 });
 
-test('a product that staff remove from the middle of a category leaves the rest of the menu on the tab', async ({ page, staff }) => {
+test('a product that staff remove from the middle of a category leaves the rest of the menu on the tab', async ({
+  page,
+  staff,
+}) => {
   const removed = 'Clients/bistro-linnea/activeMenu/categories/0/items/1';
   const product = await staff.get(removed);
   const screen = await MenuScreen.open(page);

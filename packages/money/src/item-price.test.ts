@@ -23,7 +23,11 @@ describe('costOfItemOptions', () => {
     ['a multiple option without choices left over', [sauce(null, [])], 0],
     ['option cost held as numeric text', [extraCheese(true, '1000')], 1000],
     ['choice cost held as numeric text', [sauce({ text: 'Aioli', cost: '500' })], 500],
-    ['two text costs add up rather than concatenate', [extraCheese(true, '1000'), sauce({ text: 'Aioli', cost: '500' })], 1500],
+    [
+      'two text costs add up rather than concatenate',
+      [extraCheese(true, '1000'), sauce({ text: 'Aioli', cost: '500' })],
+      1500,
+    ],
     ['a cost that is not a number', [extraCheese(true, 'gratis')], 0],
     // A "multiple" option's own cost is never priced, only its choice.
     ['the own cost of a multiple option', [{ ...sauce({ text: 'Aioli', cost: 500 }), cost: 300 }], 500],

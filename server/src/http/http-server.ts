@@ -9,6 +9,8 @@ export interface HttpServerOptions {
   log: boolean;
   /** Where the log goes; stdout by default. */
   logStream?: NodeJS.WritableStream;
+  /** The proxies whose X-Forwarded-For names the client (`request.ip`); unset: the socket's peer is the client. */
+  trustProxy?: string | undefined;
 }
 
 const oneMebibyte = 1024 * 1024;
@@ -21,6 +23,7 @@ const oneMebibyte = 1024 * 1024;
 export function createHttpServer(options: HttpServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: oneMebibyte,
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     logger: options.log
       ? {
           level: 'info',

@@ -21,6 +21,8 @@ export interface ConnectionServices {
   /** Unsent output of all sockets. */
   output: OutputBudget;
   log: FastifyBaseLogger;
+  /** The client's address, which customer tab lookups and a signed-out socket's follows count against. */
+  client: string;
 }
 
 interface Subscription {
@@ -48,8 +50,6 @@ export class RealtimeConnection {
   constructor(
     private readonly socket: WebSocket,
     private readonly services: ConnectionServices,
-    /** The client's address: signed out, its follows count against it. */
-    private readonly address: string,
   ) {}
 
   receive(data: WebSocket.RawData, isBinary: boolean): void {
@@ -145,12 +145,12 @@ export class RealtimeConnection {
         await this.authenticate(message.token);
         return this.answer(id, '');
       case 'get':
-        return this.answer(id, `,"value":${tree.getJson(this.who, message.path, message.query)}`);
+        return this.answer(id, `,"value":${tree.getJson(this.who, message.path, message.query, this.services.client)}`);
       case 'follow':
         return this.subscribe(
           id,
           queryIdentity(message.path, message.query),
-          (listener) => tree.followJson(this.who, message.path, message.query, listener),
+          (listener) => tree.followJson(this.who, message.path, message.query, listener, this.services.client),
           (who) => tree.mayStillRead(who, message.path),
           (json) => `{"event":"value","sub":${id},"value":${json}}`,
         );
@@ -234,7 +234,7 @@ export class RealtimeConnection {
     if (this.subscriptions.has(id)) {
       throw new RealtimeError('invalid-argument', `follow ${id} is already open`);
     }
-    const holder = this.who ? `user ${this.who.uid}` : `address ${this.address}`;
+    const holder = this.who ? `user ${this.who.uid}` : `address ${this.services.client}`;
     const release = this.services.follows.open(this.follows, holder, query);
     // The first value comes during start(); it is sent after the answer.
     let first: string | undefined;

@@ -35,7 +35,7 @@ export interface RealtimePluginOptions extends RealtimeCaps {
  * the REST face `/db/<path>.json`. They share the tab lookup limit.
  */
 export async function realtimePlugin(scope: FastifyInstance, options: RealtimePluginOptions): Promise<void> {
-  const tree = new GuardedTree(options.tree, new TabLookupLimiter());
+  const tree = new GuardedTree(options.tree, new TabLookupLimiter((path) => options.tree.get(path)));
   const documents = new GuardedDocuments(options.documents);
   await scope.register(socketFace, {
     tree,

@@ -67,11 +67,15 @@ export async function socketFace(scope: FastifyInstance, options: SocketFaceOpti
       },
     },
     (socket, request) => {
-      const connection = new RealtimeConnection(
-        socket,
-        { tree, documents, verifyIdToken, follows, output, log: request.log },
-        request.ip,
-      );
+      const connection = new RealtimeConnection(socket, {
+        tree,
+        documents,
+        verifyIdToken,
+        follows,
+        output,
+        log: request.log,
+        client: request.ip,
+      });
       connections.add(connection);
       socket.on('message', (data, isBinary) => connection.receive(data, isBinary));
       socket.on('close', () => {

@@ -13,7 +13,6 @@ export interface StaffPluginOptions {
   /** Main-project ID tokens; the staff console's carry `staff: true`. */
   verifyIdToken: TokenVerifier;
   outbox: Outbox;
-  staffPassword: string;
 }
 
 const shownMessages = 50;
@@ -34,7 +33,7 @@ export async function staffPlugin(scope: FastifyInstance, options: StaffPluginOp
   const page = readFileSync(join(import.meta.dirname, 'staff-console.html'), 'utf8');
   scope.get('/', (_request, reply) => sendOwnPage(reply, page));
   serveOwnAssets(scope, import.meta.dirname, ['staff-console.js', 'staff-console.css']);
-  await scope.register(staffLogin, { prefix: '/api', auth: options.auth, staffPassword: options.staffPassword });
+  await scope.register(staffLogin, { prefix: '/api', auth: options.auth });
 
   await scope.register(
     async (api) => {

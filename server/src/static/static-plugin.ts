@@ -5,8 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { apiGroupPrefixes } from '../api/api-plugin';
 import type { ServedBuild } from '../builds/served-builds';
+import type { OwnOrigin } from '../http/own-origin';
 import { appPageHeaders } from './app-page-headers';
-import { requestOrigin } from '../http/request-origin';
 
 export interface StaticPluginOptions {
   /** The built app (`index.html` and its assets). */
@@ -16,7 +16,8 @@ export interface StaticPluginOptions {
   /** Served at `/media/`. */
   mediaDir: string;
   builds: readonly ServedBuild[];
-  publicUrl: string | undefined;
+  /** Origin of the Swish return link. */
+  origin: OwnOrigin;
 }
 
 const notBuiltText =
@@ -65,7 +66,7 @@ const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').
  * Its not-found handler answers every path no part has: register it last, without a prefix.
  */
 export async function staticPlugin(app: FastifyInstance, options: StaticPluginOptions): Promise<void> {
-  const { appDist, builds, publicUrl } = options;
+  const { appDist, builds, origin } = options;
   const longestBaseFirst = [...builds].sort((a, b) => b.basePath.length - a.basePath.length);
   const buildOf = (path: string) => longestBaseFirst.find((build) => path.startsWith(build.basePath));
 
@@ -96,7 +97,7 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
   for (const build of builds) {
     app.get(`${build.basePath}build-config.json`, async (request, reply) => {
       // Web builds return from Swish to their own origin and base.
-      const ownLink = `${requestOrigin(request, publicUrl)}${build.basePath.replace(/\/$/, '')}`;
+      const ownLink = `${origin.announcedFor(request)}${build.basePath.replace(/\/$/, '')}`;
       reply.header('cache-control', 'no-cache');
       return { ...build.config, customUrlProtocol: build.config.customUrlProtocol || ownLink };
     });

@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { apiGroupPrefixes } from '../api/api-plugin';
 import type { ApiOperation } from '../api/api-route';
-import { createServices, registerParts, type Services } from '../app';
+import { createServices, refreshTokenLifetimesOf, registerParts, type Services } from '../app';
 import type { Principal, TokenVerifier } from '../auth/principal';
 import { createHttpServer } from '../http/http-server';
+import { listeningPort, OwnOrigin } from '../http/own-origin';
 import type { RealtimeCaps } from '../realtime/realtime-plugin';
 import type { ServerTree } from '../realtime/server-tree';
 import { openSqlite, sqliteFile } from '../sqlite';
@@ -19,6 +20,10 @@ export interface TestServerOptions {
   /** Lifetime of ID tokens in seconds; 3600 by default. */
   idTokenTtl?: number;
   publicUrl?: string;
+  /** Days of a guest's refresh token; 30 by default. */
+  refreshTokenDays?: number;
+  /** Hours of a staff refresh token; 12 by default. */
+  staffRefreshTokenHours?: number;
   /** By default "köksluckan". */
   staffPassword?: string;
   /** In place of the auth service's verifier of main-project tokens, e.g. `testVerifier`. */
@@ -80,6 +85,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dataDir,
     projects: options.projects ?? ['bistro-linnea'],
     idTokenTtl: options.idTokenTtl ?? 3600,
+    refreshTokenLifetimes: refreshTokenLifetimesOf({
+      refreshTokenDays: options.refreshTokenDays ?? 30,
+      staffRefreshTokenHours: options.staffRefreshTokenHours ?? 12,
+    }),
+    staffPassword: options.staffPassword ?? 'köksluckan',
   });
   const services = { ...created, verifyIdToken: options.verifyIdToken ?? created.verifyIdToken };
   let logged = '';
@@ -87,17 +97,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   logStream.on('data', (chunk) => (logged += chunk));
   const app = createHttpServer({ log: true, logStream });
   app.addHook('onClose', async () => db.close());
-  await registerParts(app, services, {
+  // As started by `npm start`: on 127.0.0.1, port 4300 until it really listens.
+  const origin = new OwnOrigin({
     publicUrl: options.publicUrl,
-    staffPassword: options.staffPassword ?? 'köksluckan',
-    realtime: options.realtime,
+    host: '127.0.0.1',
+    port: () => listeningPort(app.server) ?? 4300,
   });
+  await registerParts(app, services, { origin, realtime: options.realtime });
   await app.ready();
   let socketUrl = '';
   if (options.listen) {
     await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    socketUrl = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/realtime`;
+    socketUrl = `ws://127.0.0.1:${listeningPort(app.server)}/realtime`;
   }
 
   const post = (url: string, payload: unknown, { token, client = '10.0.0.1', headers = {} }: PostOptions = {}) =>

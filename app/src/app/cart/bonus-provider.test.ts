@@ -5,7 +5,10 @@ import { BackendApi, BackendApiError } from '../backend/backend-api';
 import { ContextProvider } from '../shell/context-provider';
 import { BonusProvider } from './bonus-provider';
 
-function setUp(answer: () => Promise<CheckBonusAnswer>, client: Client | undefined = { name: 'Hamn', routeName: 'hamn', address: '' }) {
+function setUp(
+  answer: () => Promise<CheckBonusAnswer>,
+  client: Client | undefined = { name: 'Hamn', routeName: 'hamn', address: '' },
+) {
   const post = vi.fn(answer);
   TestBed.configureTestingModule({
     providers: provideTestApp({

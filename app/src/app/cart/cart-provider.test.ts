@@ -41,7 +41,8 @@ const beer = (extra: Partial<MenuItem> = {}): MenuItem => ({
   ...extra,
 });
 
-const soda = (extra: Partial<MenuItem> = {}): MenuItem => beer({ key: 'p-soda', Name: 'Läsk', Cost: 3000, Category: '1', ...extra });
+const soda = (extra: Partial<MenuItem> = {}): MenuItem =>
+  beer({ key: 'p-soda', Name: 'Läsk', Cost: 3000, Category: '1', ...extra });
 
 const cheese = (selected: boolean, cost: number | string = 1000): ItemOption =>
   ({ text: 'Extra ost', type: 'boolean', cost, selected }) as ItemOption;
@@ -65,10 +66,23 @@ describe('CartProvider', () => {
   function setUp(info: AppInfo | null = appInfo()): void {
     settings = new BehaviorSubject<AppInfo | null>(info);
     TestBed.configureTestingModule({
-      providers: provideTestApp({ providers: [{ provide: ContextProvider, useValue: { clientContext: { appInfo: settings } } }] }),
+      providers: provideTestApp({
+        providers: [{ provide: ContextProvider, useValue: { clientContext: { appInfo: settings } } }],
+      }),
     });
     cart = TestBed.inject(CartProvider);
   }
+
+  const emptyTotals = {
+    sum: 0,
+    sumFood: 0,
+    sumDrinks: 0,
+    totalItems: 0,
+    totalFoodItems: 0,
+    totalDrinkItems: 0,
+    hasAlcohol: false,
+    lines: [],
+  };
 
   const totals = () => {
     const { items, ...numbers } = cart.cart;
@@ -79,16 +93,7 @@ describe('CartProvider', () => {
     beforeEach(() => setUp());
 
     it('starts empty', () => {
-      expect(totals()).toEqual({
-        sum: 0,
-        sumFood: 0,
-        sumDrinks: 0,
-        totalItems: 0,
-        totalFoodItems: 0,
-        totalDrinkItems: 0,
-        hasAlcohol: false,
-        lines: [],
-      });
+      expect(totals()).toEqual(emptyTotals);
     });
 
     it('keeps running sums split into food and drinks', () => {
@@ -149,7 +154,9 @@ describe('CartProvider', () => {
     });
 
     it('counts a product that is both food and drink as food in the sums, and in both item lists', () => {
-      cart.addItem(beer({ Name: 'Ölbräserad högrev', Category: '2', type: { productTypeId: 1, containsAlcohol: false } }));
+      cart.addItem(
+        beer({ Name: 'Ölbräserad högrev', Category: '2', type: { productTypeId: 1, containsAlcohol: false } }),
+      );
       expect(totals()).toMatchObject({ sum: 6500, sumFood: 6500, sumDrinks: 0, totalFoodItems: 1, totalDrinkItems: 0 });
       expect(cart.getFoodItems(cart.cart.items)).toHaveLength(1);
       expect(cart.getDrinkItems(cart.cart.items)).toHaveLength(1);
@@ -157,13 +164,23 @@ describe('CartProvider', () => {
 
     it('raises only the sum and the unit count for a product with neither Category nor type', () => {
       cart.addItem(burger({ Name: 'Presentkort', Category: undefined, Cost: 20000 }));
-      expect(totals()).toMatchObject({ sum: 20000, sumFood: 0, sumDrinks: 0, totalItems: 1, totalFoodItems: 0, totalDrinkItems: 0 });
+      expect(totals()).toMatchObject({
+        sum: 20000,
+        sumFood: 0,
+        sumDrinks: 0,
+        totalItems: 1,
+        totalFoodItems: 0,
+        totalDrinkItems: 0,
+      });
       expect(cart.getFoodItems(cart.cart.items)).toEqual([]);
       expect(cart.getDrinkItems(cart.cart.items)).toEqual([]);
     });
 
     it('adds costs stored as numeric text as numbers', () => {
-      const stored = burger({ Cost: '9500', options: [cheese(true, '1000'), sauce({ text: 'Aioli', cost: '500' })] } as unknown as MenuItem);
+      const stored = burger({
+        Cost: '9500',
+        options: [cheese(true, '1000'), sauce({ text: 'Aioli', cost: '500' })],
+      } as unknown as MenuItem);
       cart.addItem(stored);
       cart.addItem(stored);
       expect(totals()).toMatchObject({ sum: 22000, sumFood: 22000, totalItems: 2 });
@@ -213,16 +230,7 @@ describe('CartProvider', () => {
       cart.addItem(burger());
       cart.addItem(beer());
       cart.empty();
-      expect(totals()).toEqual({
-        sum: 0,
-        sumFood: 0,
-        sumDrinks: 0,
-        totalItems: 0,
-        totalFoodItems: 0,
-        totalDrinkItems: 0,
-        hasAlcohol: false,
-        lines: [],
-      });
+      expect(totals()).toEqual(emptyTotals);
       expect(Object.keys(cart.cartItemCountIndex)).toEqual([]);
     });
 
@@ -253,7 +261,9 @@ describe('CartProvider', () => {
       cart.empty();
       subscription.unsubscribe();
 
-      expect(seen.map((state) => [state.cart.sum, state.cart.items.length, state.cartItemCountIndex['Burgare'] ?? 0])).toEqual([
+      expect(
+        seen.map((state) => [state.cart.sum, state.cart.items.length, state.cartItemCountIndex['Burgare'] ?? 0]),
+      ).toEqual([
         [0, 0, 0],
         [9500, 1, 1],
         [19000, 1, 2],
@@ -291,9 +301,27 @@ describe('CartProvider', () => {
       ['closed kitchen', appInfo({ foodOpen: false }), 0, burger(), 'FOOD_CLOSED'],
       ['closed bar', appInfo({ drinksOpen: false }), 0, beer(), 'DRINKS_CLOSED'],
       ['closed bar, for food', appInfo({ drinksOpen: false }), 0, burger(), 1],
-      ['closed kitchen before closed bar for a product of both', appInfo({ foodOpen: false, drinksOpen: false }), 0, beer({ type: { productTypeId: 1, containsAlcohol: false } }), 'FOOD_CLOSED'],
-      ['closed bar for a product of both', appInfo({ drinksOpen: false }), 0, beer({ type: { productTypeId: 1, containsAlcohol: false } }), 'DRINKS_CLOSED'],
-      ['closed kitchen and bar, for a product of neither', appInfo({ foodOpen: false, drinksOpen: false }), 0, burger({ Category: undefined }), 1],
+      [
+        'closed kitchen before closed bar for a product of both',
+        appInfo({ foodOpen: false, drinksOpen: false }),
+        0,
+        beer({ type: { productTypeId: 1, containsAlcohol: false } }),
+        'FOOD_CLOSED',
+      ],
+      [
+        'closed bar for a product of both',
+        appInfo({ drinksOpen: false }),
+        0,
+        beer({ type: { productTypeId: 1, containsAlcohol: false } }),
+        'DRINKS_CLOSED',
+      ],
+      [
+        'closed kitchen and bar, for a product of neither',
+        appInfo({ foodOpen: false, drinksOpen: false }),
+        0,
+        burger({ Category: undefined }),
+        1,
+      ],
       ['no settings yet, for food', null, 0, burger(), 'FOOD_CLOSED'],
       ['no settings yet, for a drink', null, 0, soda(), 'DRINKS_CLOSED'],
       ['no settings yet, for a product of neither', null, 0, burger({ Category: undefined }), 1],
@@ -327,16 +355,46 @@ describe('CartProvider', () => {
     // [case, first product, second product, same line]
     const cases: [string, MenuItem, MenuItem, boolean][] = [
       ['same product, no options', burger(), burger(), true],
-      ['same choices', burger({ options: [cheese(true), sauce({ text: 'Aioli', cost: 500 })] }), burger({ options: [sauce({ text: 'Aioli', cost: 500 }), cheese(true)] }), true],
-      ['another choice', burger({ options: [sauce({ text: 'Aioli', cost: 500 })] }), burger({ options: [sauce({ text: 'Ketchup', cost: 0 })] }), false],
+      [
+        'same choices',
+        burger({ options: [cheese(true), sauce({ text: 'Aioli', cost: 500 })] }),
+        burger({ options: [sauce({ text: 'Aioli', cost: 500 }), cheese(true)] }),
+        true,
+      ],
+      [
+        'another choice',
+        burger({ options: [sauce({ text: 'Aioli', cost: 500 })] }),
+        burger({ options: [sauce({ text: 'Ketchup', cost: 0 })] }),
+        false,
+      ],
       ['an option on against off', burger({ options: [cheese(true)] }), burger({ options: [cheese(false)] }), false],
       ['an option off against absent', burger({ options: [cheese(false)] }), burger(), true],
-      ['choice cost as number and as text', burger({ options: [sauce({ text: 'Aioli', cost: 500 })] }), burger({ options: [sauce({ text: 'Aioli', cost: '500' })] }), true],
-      ['option cost as number and as text', burger({ options: [cheese(true, 1000)] }), burger({ options: [cheese(true, '1000')] }), false],
-      ['multiple option cost as number and as text', burger({ options: [sauce({ text: 'Aioli', cost: 500 }, 0)] }), burger({ options: [sauce({ text: 'Aioli', cost: 500 }, '0')] }), false],
+      [
+        'choice cost as number and as text',
+        burger({ options: [sauce({ text: 'Aioli', cost: 500 })] }),
+        burger({ options: [sauce({ text: 'Aioli', cost: '500' })] }),
+        true,
+      ],
+      [
+        'option cost as number and as text',
+        burger({ options: [cheese(true, 1000)] }),
+        burger({ options: [cheese(true, '1000')] }),
+        false,
+      ],
+      [
+        'multiple option cost as number and as text',
+        burger({ options: [sauce({ text: 'Aioli', cost: 500 }, 0)] }),
+        burger({ options: [sauce({ text: 'Aioli', cost: 500 }, '0')] }),
+        false,
+      ],
       ['another price', burger(), burger({ Cost: 9900 }), false],
       ['another name', burger(), burger({ Name: 'Veggoburgare' }), false],
-      ['a note and a discount on the line', burger(), burger({ Comment: 'Ingen lök', discountPercent: 10 } as Partial<CartItem>), true],
+      [
+        'a note and a discount on the line',
+        burger(),
+        burger({ Comment: 'Ingen lök', discountPercent: 10 } as Partial<CartItem>),
+        true,
+      ],
     ];
 
     it.each(cases)('%s', (_name, first, second, same) => {
@@ -356,8 +414,12 @@ describe('CartProvider', () => {
     it('compares boolean and multiple options by what is chosen', () => {
       expect(cart.matchingOption(cheese(true), cheese(true))).toBe(true);
       expect(cart.matchingBooleanOption(cheese(true), cheese(false))).toBe(false);
-      expect(cart.matchingMultipleOption(sauce({ text: 'Aioli', cost: '500' }), sauce({ text: 'Aioli', cost: 500 }))).toBe(true);
-      expect(cart.matchingMultipleOption(sauce({ text: 'Aioli', cost: 500 }), sauce({ text: 'Aioli', cost: 0 }))).toBe(false);
+      expect(
+        cart.matchingMultipleOption(sauce({ text: 'Aioli', cost: '500' }), sauce({ text: 'Aioli', cost: 500 })),
+      ).toBe(true);
+      expect(cart.matchingMultipleOption(sauce({ text: 'Aioli', cost: 500 }), sauce({ text: 'Aioli', cost: 0 }))).toBe(
+        false,
+      );
       expect(cart.matchingOption(cheese(true), { ...cheese(true), text: 'Bacon' })).toBe(false);
     });
   });

@@ -1,7 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import type { Cart, CartItem, ItemOption, MenuItem } from '@zelvo/contract';
 import { BehaviorSubject } from 'rxjs';
-import { costOfItemOptions, isAlcoholItem, isChosenChoice, isDrinkItem, isFoodItem, sameChoice, unitPrice } from '@zelvo/money';
+import {
+  costOfItemOptions,
+  isAlcoholItem,
+  isChosenChoice,
+  isDrinkItem,
+  isFoodItem,
+  sameChoice,
+  unitPrice,
+} from '@zelvo/money';
 import { ContextProvider } from '../shell/context-provider';
 import { CurrentValueStream } from '../platform/current-value-stream';
 

@@ -86,7 +86,10 @@ async function run(item: MenuItem, moves: Move[], steps?: BuildStep[]) {
 
 const plainBurger = product([option('Meny', 'type'), option('Pommes', 'sideorder'), option('Bacon', 'toppings')]);
 const withMealGroup = (choices: { text: string; cost: number }[]) =>
-  product([option('Gör det till en MENY', 'type', { type: 'multiple', choices, selected: null }), option('Pommes', 'sideorder')]);
+  product([
+    option('Gör det till en MENY', 'type', { type: 'multiple', choices, selected: null }),
+    option('Pommes', 'sideorder'),
+  ]);
 const ownSteps = product([option('Surdeg', 'bread'), option('Cheddar', 'type')], {
   steps: [
     { value: 'bread', imageUrl: 'https://img.example/bread.png', header: 'Välj bröd', subHeader: 'Ett bröd' },
@@ -167,9 +170,13 @@ describe('BuildGuide navigation', () => {
   });
 
   it('passes over only one side order step, and the step reached is not looked at again', () => {
-    const steps = ['type', 'sideorder', 'sideorder', 'extras'].map(
-      (group): BuildStep => ({ imageUrl: '', headerText: group, subText: '', optionsGroupName: group, showNameInput: false }),
-    );
+    const steps = ['type', 'sideorder', 'sideorder', 'extras'].map((group): BuildStep => ({
+      imageUrl: '',
+      headerText: group,
+      subText: '',
+      optionsGroupName: group,
+      showNameInput: false,
+    }));
     const guide = new BuildGuide(guest([]).modals, steps);
     const item = product([option('Meny', 'type')]);
     expect(guide.getNextStep(0, { item, forward: true })).toBe(2);
@@ -193,7 +200,14 @@ describe('BuildGuide working copy', () => {
   });
 
   it('carries choices from step to step and names the finished line', async () => {
-    const { finished, shown } = await run(plainBurger, [switchOn('Meny'), 'forward', switchOn('Bacon'), 'forward', 'forward', named('Stora Olle')]);
+    const { finished, shown } = await run(plainBurger, [
+      switchOn('Meny'),
+      'forward',
+      switchOn('Bacon'),
+      'forward',
+      'forward',
+      named('Stora Olle'),
+    ]);
     expect(shown[2].item.options?.find((o) => o.text === 'Meny')?.selected).toBe(true);
     expect(finished).toHaveLength(1);
     expect(finished[0].Name).toBe('Stora Olle');
@@ -219,21 +233,41 @@ describe('BuildGuide working copy', () => {
 describe('BuildGuide finished line', () => {
   const burgerWithSide = product([
     option('Meny', 'type', { cost: 4500 }),
-    option('Tillbehör', 'sideorder', { type: 'multiple', selected: null, choices: [{ text: 'Pommes frites', cost: 0 }, { text: 'Sötpotatispommes', cost: 1000 }] }),
+    option('Tillbehör', 'sideorder', {
+      type: 'multiple',
+      selected: null,
+      choices: [
+        { text: 'Pommes frites', cost: 0 },
+        { text: 'Sötpotatispommes', cost: 1000 },
+      ],
+    }),
     option('Bacon', 'toppings', { cost: 1500 }),
     // A group no default step shows: the guest never sees it, whatever it holds.
     option('Tryffel', 'bread', { cost: 3000, selected: true }),
   ]);
 
   it('holds nothing of a side order step that was skipped, not even its first choice', async () => {
-    const { finished, groups } = await run(burgerWithSide, ['forward', 'forward', switchOn('Bacon'), 'forward', named('Olle')]);
+    const { finished, groups } = await run(burgerWithSide, [
+      'forward',
+      'forward',
+      switchOn('Bacon'),
+      'forward',
+      named('Olle'),
+    ]);
     expect(groups()).not.toContain('sideorder');
     expect(finished[0].options?.map((o) => o.text)).toEqual(['Meny', 'Bacon']);
     expect(unitPrice(finished[0])).toBe(8900 + 1500);
   });
 
   it('keeps the side order chosen for a meal, and the meal first', async () => {
-    const { finished } = await run(burgerWithSide, [switchOn('Meny'), 'forward', 'forward', 'forward', 'forward', named('Olle')]);
+    const { finished } = await run(burgerWithSide, [
+      switchOn('Meny'),
+      'forward',
+      'forward',
+      'forward',
+      'forward',
+      named('Olle'),
+    ]);
     expect(finished[0].options?.map((o) => [o.text, o.selected])).toEqual([
       ['Meny', true],
       ['Tillbehör', { text: 'Pommes frites', cost: 0 }],
@@ -258,17 +292,37 @@ describe('BuildGuide finished line', () => {
       'forward',
       named('Olle'),
     ]);
-    expect(groups()).toEqual(['type', 'sauce', 'toppings', 'sideorder', 'toppings', 'sauce', 'type', 'sauce', 'toppings', 'extras', 'name']);
+    expect(groups()).toEqual([
+      'type',
+      'sauce',
+      'toppings',
+      'sideorder',
+      'toppings',
+      'sauce',
+      'type',
+      'sauce',
+      'toppings',
+      'extras',
+      'name',
+    ]);
     expect(finished[0].options?.map((o) => o.text)).toEqual(['Meny', 'Bacon']);
   });
 
   it('names each step drawer by its title, and by the product where a step has none', async () => {
-    const item = product([option('Surdeg', 'bread')], { steps: [{ value: 'bread', imageUrl: '', header: '', subHeader: '' }] });
+    const item = product([option('Surdeg', 'bread')], {
+      steps: [{ value: 'bread', imageUrl: '', header: '', subHeader: '' }],
+    });
     const labels: unknown[] = [];
     const screens = guest(['forward', 'close']);
     const create = screens.modals.create;
-    await new BuildGuide({ create: (options) => (labels.push(options.htmlAttributes?.['aria-label']), create(options)) }, buildStepsFor(item)).start(item, () => undefined, () => undefined);
+    await new BuildGuide(
+      { create: (options) => (labels.push(options.htmlAttributes?.['aria-label']), create(options)) },
+      buildStepsFor(item),
+    ).start(
+      item,
+      () => undefined,
+      () => undefined,
+    );
     expect(labels).toEqual(['Bygg din burgare', 'Vad ska din rätt heta?']);
   });
 });
-

@@ -72,7 +72,12 @@ export class BuildGuide {
    * Shows step `index` and goes on from where its screen leads. A screen that closes without a
    * result (the system back gesture) ends the guide with neither callback.
    */
-  async doStep(item: MenuItem, index: number, onFinished: (product: MenuItem) => void, onCancel: () => void): Promise<void> {
+  async doStep(
+    item: MenuItem,
+    index: number,
+    onFinished: (product: MenuItem) => void,
+    onCancel: () => void,
+  ): Promise<void> {
     if (index < 0) {
       onCancel();
       return;

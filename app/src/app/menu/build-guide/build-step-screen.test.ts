@@ -6,7 +6,17 @@ import { BuildStepScreen } from './build-step-screen';
 import type { BuildStep } from './build-steps';
 
 const options: ItemOption[] = [
-  { text: 'Storlek', type: 'multiple', cost: 0, step: 'type', selected: { text: 'Dubbel', cost: '2000' }, choices: [{ text: 'Enkel', cost: 0 }, { text: 'Dubbel', cost: '2000' }] },
+  {
+    text: 'Storlek',
+    type: 'multiple',
+    cost: 0,
+    step: 'type',
+    selected: { text: 'Dubbel', cost: '2000' },
+    choices: [
+      { text: 'Enkel', cost: 0 },
+      { text: 'Dubbel', cost: '2000' },
+    ],
+  },
   { text: 'Bacon', type: 'boolean', cost: 1500, step: 'toppings', selected: true },
   { text: 'Jalapeños', type: 'boolean', cost: 0, step: 'toppings', selected: false },
   { text: 'Lök', type: 'boolean', cost: 500, step: 'toppings', selected: false },
@@ -15,7 +25,14 @@ const options: ItemOption[] = [
   { text: 'Milkshake', type: 'boolean', cost: 3000, step: 'extras', selected: true },
 ];
 
-const burger = (): MenuItem => ({ key: 'p-bab', Name: '', Cost: 8900, Description: '', DescriptionLong: '', options: structuredClone(options) });
+const burger = (): MenuItem => ({
+  key: 'p-bab',
+  Name: '',
+  Cost: 8900,
+  Description: '',
+  DescriptionLong: '',
+  options: structuredClone(options),
+});
 
 const toppings = {
   imageUrl: 'assets/guide/toppings.svg',
@@ -25,17 +42,27 @@ const toppings = {
   showNameInput: false,
   shownGroups: ['type', 'sauce', 'toppings'],
 };
-const naming = { imageUrl: '', headerText: 'Vad ska din rätt heta?', subText: '', optionsGroupName: '', showNameInput: true, shownGroups: ['type', 'sauce', 'toppings'] };
+const naming = {
+  imageUrl: '',
+  headerText: 'Vad ska din rätt heta?',
+  subText: '',
+  optionsGroupName: '',
+  showNameInput: true,
+  shownGroups: ['type', 'sauce', 'toppings'],
+};
 
 function open(step: BuildStep & { shownGroups: string[] }, item = burger()) {
   const dismiss = vi.fn<(data?: unknown, role?: string) => Promise<boolean>>(async () => true);
-  TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }) });
+  TestBed.configureTestingModule({
+    providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }),
+  });
   const fixture = TestBed.createComponent(BuildStepScreen);
   // Ionic hands modal props over through setInput.
   for (const [name, value] of Object.entries({ item, ...step })) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
-  const texts = (selector: string) => Array.from(element.querySelectorAll(selector)).map((found) => found.textContent?.trim());
+  const texts = (selector: string) =>
+    Array.from(element.querySelectorAll(selector)).map((found) => found.textContent?.trim());
   return { screen: fixture.componentInstance, fixture, element, dismiss, texts };
 }
 
@@ -54,13 +81,18 @@ describe('BuildStepScreen', () => {
 
   it('counts a switched-on add-on in the running price and hands the change on', async () => {
     const { screen, element, fixture, texts, dismiss } = open(toppings);
-    element.querySelectorAll('ion-toggle')[2].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    element
+      .querySelectorAll('ion-toggle')[2]
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     fixture.detectChanges();
     expect(texts('.running-price')).toEqual(['129:-']);
     await screen.next();
     const [result, role] = dismiss.mock.lastCall ?? [];
     expect(role).toBe('confirm');
-    expect(result).toMatchObject({ forward: true, item: { options: expect.arrayContaining([expect.objectContaining({ text: 'Lök', selected: true })]) } });
+    expect(result).toMatchObject({
+      forward: true,
+      item: { options: expect.arrayContaining([expect.objectContaining({ text: 'Lök', selected: true })]) },
+    });
   });
 
   it('goes back with the working copy', async () => {
@@ -86,6 +118,9 @@ describe('BuildStepScreen', () => {
     fixture.detectChanges();
     expect(finish().disabled).toBe(false);
     form.requestSubmit();
-    expect(dismiss).toHaveBeenCalledWith({ item: expect.objectContaining({ Name: 'Stora Olle' }), forward: true }, 'confirm');
+    expect(dismiss).toHaveBeenCalledWith(
+      { item: expect.objectContaining({ Name: 'Stora Olle' }), forward: true },
+      'confirm',
+    );
   });
 });

@@ -18,12 +18,48 @@ const manyAllowed = 'Välj så många du vill';
 
 /** The guide for a product without its own steps: a burger from type and size to its name. */
 export const defaultBuildSteps: readonly BuildStep[] = [
-  { imageUrl: picture('sizes'), headerText: 'Välj typ & storlek', subText: '', optionsGroupName: 'type', showNameInput: false },
-  { imageUrl: picture('dressing'), headerText: 'Dressing', subText: manyAllowed, optionsGroupName: 'sauce', showNameInput: false },
-  { imageUrl: picture('toppings'), headerText: 'Toppings', subText: manyAllowed, optionsGroupName: 'toppings', showNameInput: false },
-  { imageUrl: picture('toppings'), headerText: 'Välj side order', subText: '', optionsGroupName: 'sideorder', showNameInput: false },
-  { imageUrl: picture('milkshake'), headerText: 'Välj tillbehör', subText: '', optionsGroupName: 'extras', showNameInput: false },
-  { imageUrl: picture('meal'), headerText: 'Vad ska din burgare heta?', subText: '', optionsGroupName: '', showNameInput: true },
+  {
+    imageUrl: picture('sizes'),
+    headerText: 'Välj typ & storlek',
+    subText: '',
+    optionsGroupName: 'type',
+    showNameInput: false,
+  },
+  {
+    imageUrl: picture('dressing'),
+    headerText: 'Dressing',
+    subText: manyAllowed,
+    optionsGroupName: 'sauce',
+    showNameInput: false,
+  },
+  {
+    imageUrl: picture('toppings'),
+    headerText: 'Toppings',
+    subText: manyAllowed,
+    optionsGroupName: 'toppings',
+    showNameInput: false,
+  },
+  {
+    imageUrl: picture('toppings'),
+    headerText: 'Välj side order',
+    subText: '',
+    optionsGroupName: 'sideorder',
+    showNameInput: false,
+  },
+  {
+    imageUrl: picture('milkshake'),
+    headerText: 'Välj tillbehör',
+    subText: '',
+    optionsGroupName: 'extras',
+    showNameInput: false,
+  },
+  {
+    imageUrl: picture('meal'),
+    headerText: 'Vad ska din burgare heta?',
+    subText: '',
+    optionsGroupName: '',
+    showNameInput: true,
+  },
 ];
 
 /** The naming step that closes a product's own steps. */
@@ -47,14 +83,12 @@ export function buildStepsFor(product: MenuItem): BuildStep[] | undefined {
   const steps = product.steps
     // A step with no options would be an empty screen.
     .filter((step) => options.some((option) => option.step === step.value))
-    .map(
-      (step): BuildStep => ({
-        imageUrl: step.imageUrl ?? '',
-        headerText: step.header ?? '',
-        subText: step.subHeader ?? '',
-        optionsGroupName: step.value,
-        showNameInput: false,
-      }),
-    );
+    .map((step): BuildStep => ({
+      imageUrl: step.imageUrl ?? '',
+      headerText: step.header ?? '',
+      subText: step.subHeader ?? '',
+      optionsGroupName: step.value,
+      showNameInput: false,
+    }));
   return [...steps, { ...namingStep }];
 }

@@ -33,17 +33,36 @@ describe('finishBuiltProduct', () => {
       option('Servett'),
       option('Enkel', 'type'),
     ]);
-    expect(texts(finishBuiltProduct(item, allGroups))).toEqual(['Dubbel', 'Enkel', 'Pommes', 'Aioli', 'Chili', 'Pickles', 'Chips', 'Bröd', 'Ost']);
+    expect(texts(finishBuiltProduct(item, allGroups))).toEqual([
+      'Dubbel',
+      'Enkel',
+      'Pommes',
+      'Aioli',
+      'Chili',
+      'Pickles',
+      'Chips',
+      'Bröd',
+      'Ost',
+    ]);
   });
 
   it('leaves out the options of groups whose steps were not shown, own groups and default ones alike', () => {
-    const item = built([option('Dubbel', 'type'), option('Pommes', 'sideorder'), option('Bröd', 'bread'), option('Ost', 'cheese')]);
+    const item = built([
+      option('Dubbel', 'type'),
+      option('Pommes', 'sideorder'),
+      option('Bröd', 'bread'),
+      option('Ost', 'cheese'),
+    ]);
     expect(texts(finishBuiltProduct(item, ['type', 'cheese']))).toEqual(['Dubbel', 'Ost']);
     expect(texts(finishBuiltProduct(item, []))).toEqual([]);
   });
 
   it.each([
-    { name: 'moves the option named "meny" to the front', options: [option('Dubbel', 'type'), option('Meny', 'extras')], front: ['Meny', 'Dubbel'] },
+    {
+      name: 'moves the option named "meny" to the front',
+      options: [option('Dubbel', 'type'), option('Meny', 'extras')],
+      front: ['Meny', 'Dubbel'],
+    },
     {
       name: 'moves the last of several "meny" options',
       options: [option('MENY', 'type'), option('Aioli', 'sauce'), option('meny', 'extras')],

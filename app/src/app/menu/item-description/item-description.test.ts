@@ -26,13 +26,21 @@ const doneness: ItemOption = {
     { text: 'Välstekt', cost: 0 },
   ],
 };
-const noChoices: ItemOption = { text: 'Bröd', type: 'multiple', cost: 0, selected: { text: 'Gammalt', cost: 0 }, choices: [] };
+const noChoices: ItemOption = {
+  text: 'Bröd',
+  type: 'multiple',
+  cost: 0,
+  selected: { text: 'Gammalt', cost: 0 },
+  choices: [],
+};
 const bacon: ItemOption = { text: 'Bacon', type: 'boolean', cost: 1500, selected: false };
 const pickles: ItemOption = { text: 'Pickles', type: 'boolean', cost: 0, selected: true };
 
 function open(item: MenuItem, isReadonly = false) {
   const dismiss = vi.fn<(data?: unknown, role?: string) => Promise<boolean>>(async () => true);
-  TestBed.configureTestingModule({ providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }) });
+  TestBed.configureTestingModule({
+    providers: provideTestApp({ providers: [{ provide: ModalController, useValue: { dismiss } }] }),
+  });
   const fixture = TestBed.createComponent(ItemDescriptionPage);
   // Ionic hands modal props over through setInput.
   fixture.componentRef.setInput('item', item);
@@ -58,7 +66,9 @@ describe('ItemDescriptionPage', () => {
     const item = burger([doneness, bacon]);
     const before = structuredClone(item);
     const { element, confirmed } = open(item);
-    element.querySelector('ion-radio-group')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: item.options?.[0].choices?.[1] } }));
+    element
+      .querySelector('ion-radio-group')
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: item.options?.[0].choices?.[1] } }));
     element.querySelector('ion-toggle')?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     const result = await confirmed();
     expect(result.options?.[0].selected).toEqual({ text: 'Rosa', cost: '500' });
@@ -79,7 +89,9 @@ describe('ItemDescriptionPage', () => {
     { isReadonly: true, buttons: [] },
   ])('read-only $isReadonly shows the add buttons $buttons', ({ isReadonly, buttons }) => {
     const { element } = open(burger([bacon]), isReadonly);
-    const texts = Array.from(element.querySelectorAll('.actions ion-button')).map((button) => button.textContent?.trim());
+    const texts = Array.from(element.querySelectorAll('.actions ion-button')).map((button) =>
+      button.textContent?.trim(),
+    );
     expect(texts).toEqual(buttons);
   });
 

@@ -13,11 +13,21 @@ const product = (key: string, tags?: string[]): MenuItem => ({
 const mains: MenuCategory = {
   name: 'Varmrätter',
   type: 'Mat',
-  items: [product('m1'), product('m2', ['takeaway']), product('m3', ['vegan']), product('m4', ['vegan', 'takeaway']), product('m5')],
+  items: [
+    product('m1'),
+    product('m2', ['takeaway']),
+    product('m3', ['vegan']),
+    product('m4', ['vegan', 'takeaway']),
+    product('m5'),
+  ],
 };
 const wines: MenuCategory = { name: 'Viner', type: 'Dryck', items: [product('w1'), product('w2')] };
 const boxes: MenuCategory = { name: 'Lådor', type: 'Takeaway', items: [product('t1'), product('t2')] };
-const taggedBoxes: MenuCategory = { name: 'Lunchlådor', type: 'Takeaway', items: [product('t3'), product('t4', ['takeaway'])] };
+const taggedBoxes: MenuCategory = {
+  name: 'Lunchlådor',
+  type: 'Takeaway',
+  items: [product('t3'), product('t4', ['takeaway'])],
+};
 const noItems: MenuCategory = { name: 'Kommer snart', type: 'Mat' };
 const emptyDrinks: MenuCategory = { name: 'Säsong', type: 'Dryck', items: [] };
 
@@ -80,10 +90,19 @@ describe('menuListsRead', () => {
         ...product('bab'),
         tags: { 0: 'vegan', 2: 'takeaway' },
         options: {
-          0: { text: 'Storlek', type: 'multiple', cost: 0, step: 'type', choices: { 0: { text: 'Enkel', cost: 0 }, 2: { text: 'Dubbel', cost: 4500 } } },
+          0: {
+            text: 'Storlek',
+            type: 'multiple',
+            cost: 0,
+            step: 'type',
+            choices: { 0: { text: 'Enkel', cost: 0 }, 2: { text: 'Dubbel', cost: 4500 } },
+          },
           2: { text: 'Bacon', type: 'boolean', cost: 1500, step: 'toppings' },
         },
-        steps: { 0: { value: 'type', imageUrl: '', header: 'Storlek', subHeader: '' }, 2: { value: 'toppings', imageUrl: '', header: 'Toppings', subHeader: '' } },
+        steps: {
+          0: { value: 'type', imageUrl: '', header: 'Storlek', subHeader: '' },
+          2: { value: 'toppings', imageUrl: '', header: 'Toppings', subHeader: '' },
+        },
       },
       2: product('m3'),
     },
@@ -98,14 +117,23 @@ describe('menuListsRead', () => {
     expect(bab.options?.[0].choices?.map((choice) => choice.text)).toEqual(['Enkel', 'Dubbel']);
     expect(bab.steps?.map((step) => step.value)).toEqual(['type', 'toppings']);
     expect(m3.options).toBeUndefined();
-    expect(filterCategories([category], 'Takeaway').map((shown) => shown.items?.map((item) => item.key))).toEqual([['bab']]);
+    expect(filterCategories([category], 'Takeaway').map((shown) => shown.items?.map((item) => item.key))).toEqual([
+      ['bab'],
+    ]);
   });
 
   it('keeps lists that arrive whole, leaves out entries that are no records, and reads missing products as none', () => {
-    const categories = menuListsRead([mains, noItems, { ...wines, items: [product('w1'), 'w2', null] } as unknown as MenuCategory]);
-    expect(categories.map((category) => category.items?.map((item) => item.key))).toEqual([['m1', 'm2', 'm3', 'm4', 'm5'], [], ['w1']]);
+    const categories = menuListsRead([
+      mains,
+      noItems,
+      { ...wines, items: [product('w1'), 'w2', null] } as unknown as MenuCategory,
+    ]);
+    expect(categories.map((category) => category.items?.map((item) => item.key))).toEqual([
+      ['m1', 'm2', 'm3', 'm4', 'm5'],
+      [],
+      ['w1'],
+    ]);
     expect(categories[0].items?.[1].tags).toEqual(['takeaway']);
     expect(mains.items?.[1]).toEqual(product('m2', ['takeaway']));
   });
 });
-

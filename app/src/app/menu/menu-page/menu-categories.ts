@@ -25,7 +25,8 @@ function itemRead<Item extends MenuItem>(item: Item): Item {
   const read: Item = { ...item };
   if (item.options !== undefined) read.options = recordsOf<ItemOption>(item.options).map(optionRead);
   if (item.steps !== undefined) read.steps = recordsOf<ItemStep>(item.steps);
-  if (item.tags !== undefined) read.tags = listValues<unknown>(item.tags).filter((tag): tag is string => typeof tag === 'string');
+  if (item.tags !== undefined)
+    read.tags = listValues<unknown>(item.tags).filter((tag): tag is string => typeof tag === 'string');
   return read;
 }
 

@@ -24,12 +24,30 @@ describe('menuAvailabilityOf', () => {
     ['settings without Context', settings(undefined), 'food', false, ''],
     ['no entry for the menu', settings({ drinks: { isOpen: true, closedComment: '' } }), 'food', false, ''],
     ['an open kitchen', settings({ food: { isOpen: true, closedComment: 'Stängt' } }), 'food', true, 'Stängt'],
-    ['a closed bar', settings({ drinks: { isOpen: false, closedComment: 'Baren öppnar 16' } }), 'drinks', false, 'Baren öppnar 16'],
+    [
+      'a closed bar',
+      settings({ drinks: { isOpen: false, closedComment: 'Baren öppnar 16' } }),
+      'drinks',
+      false,
+      'Baren öppnar 16',
+    ],
     ['an entry without isOpen', settings({ drinks: { closedComment: 'Snart' } }), 'drinks', false, 'Snart'],
     ['isOpen that is not true', settings({ food: { isOpen: 'true', closedComment: '' } }), 'food', false, ''],
     ['an entry without a comment', settings({ food: { isOpen: false } }), 'food', false, ''],
-    ['takeaway read from its own entry', settings({ food: { isOpen: true }, takeaway: { isOpen: true, closedComment: '' } }), 'takeaway', true, ''],
-    ['takeaway without an entry', settings({ food: { isOpen: true }, drinks: { isOpen: true } }), 'takeaway', false, ''],
+    [
+      'takeaway read from its own entry',
+      settings({ food: { isOpen: true }, takeaway: { isOpen: true, closedComment: '' } }),
+      'takeaway',
+      true,
+      '',
+    ],
+    [
+      'takeaway without an entry',
+      settings({ food: { isOpen: true }, drinks: { isOpen: true } }),
+      'takeaway',
+      false,
+      '',
+    ],
   ];
 
   it.each(cases)('%s', (_case, appInfo, menuType, isOpen, closedComment) => {

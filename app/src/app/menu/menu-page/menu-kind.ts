@@ -15,7 +15,10 @@ export interface MenuKind {
  * The menu for the route's `type`: "food" and "drinks" are the tabs' menus; anything else, or
  * none (the page inside the takeaway modal has no route), is the takeaway menu.
  */
-export function menuKindFor(type: string | undefined, titles: Pick<BuildConfig, 'tabFoodTitle' | 'tabDrinksTitle'>): MenuKind {
+export function menuKindFor(
+  type: string | undefined,
+  titles: Pick<BuildConfig, 'tabFoodTitle' | 'tabDrinksTitle'>,
+): MenuKind {
   switch (type) {
     case 'food':
       return { menuType: 'food', menuTypeName: 'Mat', menuTypeTitle: titles.tabFoodTitle };
@@ -33,7 +36,9 @@ export function menuKindFor(type: string | undefined, titles: Pick<BuildConfig, 
  */
 export function menuAvailabilityOf(appInfo: AppInfo | null, menuType: MenuType): MenuAvailability {
   // The settings are read by the menu's own name, so the takeaway menu has an entry of its own.
-  const entry: unknown = appInfo?.Context ? (appInfo.Context as unknown as Record<string, unknown>)[menuType] : undefined;
+  const entry: unknown = appInfo?.Context
+    ? (appInfo.Context as unknown as Record<string, unknown>)[menuType]
+    : undefined;
   if (!isRecord(entry)) {
     return { isOpen: false, closedComment: '' };
   }

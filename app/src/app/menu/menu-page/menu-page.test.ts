@@ -24,7 +24,17 @@ const product = (key: string, Name: string, extra: Partial<MenuItem> = {}): Menu
 
 const soup = product('p-soppa', 'Soppa');
 const steak = product('p-biff', 'Biff', {
-  options: [{ text: 'Sås', type: 'multiple', cost: 0, choices: [{ text: 'Bearnaise', cost: 0 }, { text: 'Rödvinssky', cost: 1500 }] }],
+  options: [
+    {
+      text: 'Sås',
+      type: 'multiple',
+      cost: 0,
+      choices: [
+        { text: 'Bearnaise', cost: 0 },
+        { text: 'Rödvinssky', cost: 1500 },
+      ],
+    },
+  ],
 });
 const menu: MenuCategory[] = [
   { name: 'Varmrätter', type: 'Mat', items: [soup, steak] },
@@ -89,7 +99,11 @@ describe('MenuPage', () => {
         expect(options.component).toBe(ItemDescriptionPage);
         opened.push(options.componentProps);
         const answer = answers.shift() ?? { role: 'cancel' };
-        return { style: document.createElement('div').style, present: async () => undefined, onDidDismiss: async () => answer };
+        return {
+          style: document.createElement('div').style,
+          present: async () => undefined,
+          onDidDismiss: async () => answer,
+        };
       }),
     };
     TestBed.configureTestingModule({
@@ -107,9 +121,9 @@ describe('MenuPage', () => {
 
   it('shows the food categories with their cards, priced in kronor', async () => {
     await show({ food: { isOpen: true, closedComment: '' } });
-    expect([...element().querySelectorAll('.category-heading')].map((heading) => [heading.id, heading.textContent?.trim()])).toEqual([
-      ['Varmrätter0', 'Varmrätter'],
-    ]);
+    expect(
+      [...element().querySelectorAll('.category-heading')].map((heading) => [heading.id, heading.textContent?.trim()]),
+    ).toEqual([['Varmrätter0', 'Varmrätter']]);
     expect(card('p-soppa')?.textContent).toContain('95 kr');
     expect(card('p-lager')).toBeNull();
   });
@@ -153,12 +167,18 @@ describe('MenuPage', () => {
   it('keeps showing the other cards after one product is removed from the middle of a category', async () => {
     await show({ food: { isOpen: true, closedComment: '' } });
     const database = TestBed.inject(HOSTED_DATABASE);
-    await database.set(dbPaths.activeMenuCategories(route), [{ ...menu[0], items: [soup, steak, product('p-pasta', 'Pasta')] }, menu[1]]);
+    await database.set(dbPaths.activeMenuCategories(route), [
+      { ...menu[0], items: [soup, steak, product('p-pasta', 'Pasta')] },
+      menu[1],
+    ]);
     // The way staff remove a product: the tree then holds the category's items as {0: …, 2: …}.
     await database.remove(`${dbPaths.activeMenuCategories(route)}/0/items/1`);
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
-    expect([...element().querySelectorAll('app-product-card')].map((shown) => shown.id)).toEqual(['p-soppa', 'p-pasta']);
+    expect([...element().querySelectorAll('app-product-card')].map((shown) => shown.id)).toEqual([
+      'p-soppa',
+      'p-pasta',
+    ]);
   });
 
   it('scrolls to a linked product once per link, not again on every live change of the menu', async () => {

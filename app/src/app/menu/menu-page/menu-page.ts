@@ -81,7 +81,11 @@ const drawerLook: Record<string, string> = {
 
 /** What the guest is told when the cart refuses a unit. */
 const refusalAlerts: Record<CartRefusal, AlertOptions> = {
-  DRINKS_CLOSED: { header: 'Fel', message: 'Det tas inte emot några dryckesbeställningar för tillfället', buttons: ['OK'] },
+  DRINKS_CLOSED: {
+    header: 'Fel',
+    message: 'Det tas inte emot några dryckesbeställningar för tillfället',
+    buttons: ['OK'],
+  },
   FOOD_CLOSED: { header: 'Fel', message: 'Det tas inte emot några matbeställningar för tillfället', buttons: ['OK'] },
   CART_FULL: { header: 'Du kan inte beställa mer på samma order', buttons: ['OK'] },
 };
@@ -154,7 +158,9 @@ export class MenuPage {
 
   private readonly cartState = toSignal(this.cartProvider.changes, { requireSync: true });
   protected readonly cartSum = computed(() => formatAmount(this.cartState().cart.sum, ' kr'));
-  private readonly counts = computed<Readonly<Record<string, number | undefined>>>(() => this.cartState().cartItemCountIndex);
+  private readonly counts = computed<Readonly<Record<string, number | undefined>>>(
+    () => this.cartState().cartItemCountIndex,
+  );
 
   private menu: StyledMenuCategory[] = [];
   private categoryHtmlElements: HTMLElement[] = [];

@@ -15,11 +15,7 @@ const fullyInside = 0.99;
 export class NearViewObserver {
   private readonly observer: IntersectionObserver;
 
-  constructor(
-    container: HTMLElement,
-    screen: { width: number; height: number },
-    onNear: (element: Element) => void,
-  ) {
+  constructor(container: HTMLElement, screen: { width: number; height: number }, onNear: (element: Element) => void) {
     const box = container.getBoundingClientRect();
     const margins = [
       nearViewMargin + box.top,
@@ -33,7 +29,11 @@ export class NearViewObserver {
           if (entry.isIntersecting && entry.intersectionRatio >= fullyInside) onNear(entry.target);
         }
       },
-      { root: container, rootMargin: margins.map((margin) => `${Math.round(margin)}px`).join(' '), threshold: [0, fullyInside, 1] },
+      {
+        root: container,
+        rootMargin: margins.map((margin) => `${Math.round(margin)}px`).join(' '),
+        threshold: [0, fullyInside, 1],
+      },
     );
   }
 

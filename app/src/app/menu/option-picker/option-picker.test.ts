@@ -17,7 +17,14 @@ const sauce: ItemOption = {
 const bacon: ItemOption = { text: 'Bacon', type: 'boolean', cost: 1500, selected: false };
 const spice: ItemOption = { text: 'Kryddning', type: 'spice', cost: 0 };
 
-const steak = (): MenuItem => ({ key: 'p-biff', Name: 'Biff', Cost: 24500, Description: '', DescriptionLong: '', options: [sauce, bacon, spice] });
+const steak = (): MenuItem => ({
+  key: 'p-biff',
+  Name: 'Biff',
+  Cost: 24500,
+  Description: '',
+  DescriptionLong: '',
+  options: [sauce, bacon, spice],
+});
 
 @Component({
   template: '<app-option-picker [(product)]="product" [options]="shown()" [look]="look()" />',
@@ -62,11 +69,17 @@ describe('OptionPicker', () => {
   it('hands a new product back with the choice copied in and the add-on switched, leaving the given one as it was', () => {
     const { fixture, host, element } = open((product) => product.options ?? []);
     const before = host.product();
-    element.querySelector('ion-radio-group')?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: sauce.choices?.[1] } }));
+    element
+      .querySelector('ion-radio-group')
+      ?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: sauce.choices?.[1] } }));
     fixture.detectChanges();
     element.querySelector('ion-toggle')?.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     const after = host.product();
-    expect(after.options?.map((option) => option.selected)).toEqual([{ text: 'Rödvinssky', cost: '1500' }, true, undefined]);
+    expect(after.options?.map((option) => option.selected)).toEqual([
+      { text: 'Rödvinssky', cost: '1500' },
+      true,
+      undefined,
+    ]);
     expect(after.options?.[0].selected).not.toBe(sauce.choices?.[1]);
     expect(before).toEqual(steak());
     fixture.detectChanges();

@@ -4,7 +4,9 @@ import { TakeawayNav } from './takeaway-nav';
 
 describe('TakeawayNav', () => {
   it('shows the takeaway menu on its own stack, which closes the modal that holds it', async () => {
-    TestBed.configureTestingModule({ providers: provideTestApp({ buildConfig: { tabFoodTitle: 'Mat', tabDrinksTitle: 'Dryck' } }) });
+    TestBed.configureTestingModule({
+      providers: provideTestApp({ buildConfig: { tabFoodTitle: 'Mat', tabDrinksTitle: 'Dryck' } }),
+    });
     // The modal the cart page opens it in; only its dismiss matters here.
     const modal = document.body.appendChild(document.createElement('ion-modal'));
     const dismiss = vi.fn(async () => true);
