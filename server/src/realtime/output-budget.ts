@@ -8,17 +8,15 @@ export interface OutputCaps {
 }
 
 /**
- * The output written to sockets and not yet handed to the network, counted per socket and in
- * all, so readers that never read cannot make the server hold their output without bound.
+ * The output written to sockets and not yet handed to the network, per socket and in all, so
+ * readers that never read cannot make the server hold their output without bound. Each socket
+ * reports its own as it sends; a socket that drained since counts until its next send, which
+ * only makes the total err high, and only sockets really behind are let go for it.
  */
 export class OutputBudget {
   private unsent = 0;
 
   constructor(readonly caps: OutputCaps) {}
-
-  get total(): number {
-    return this.unsent;
-  }
 
   /** Whether a socket holding `unsent` bytes may be given more. */
   allows(unsent: number): boolean {
@@ -26,11 +24,8 @@ export class OutputBudget {
     return this.unsent <= this.caps.total || unsent < this.caps.behind;
   }
 
-  take(bytes: number): void {
+  /** A socket holds `bytes` more (or less) than it last reported. */
+  change(bytes: number): void {
     this.unsent += bytes;
-  }
-
-  release(bytes: number): void {
-    this.unsent -= bytes;
   }
 }

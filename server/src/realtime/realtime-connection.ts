@@ -43,7 +43,7 @@ export class RealtimeConnection {
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
   private queuedBytes = 0;
-  /** Output handed to the socket and not yet to the network. */
+  /** Output handed to the socket and not yet to the network, when last looked at. */
   private unsent = 0;
   private closed = false;
 
@@ -76,6 +76,7 @@ export class RealtimeConnection {
   /** Ends every follow; the socket is gone or going. */
   dispose(): void {
     this.closed = true;
+    this.noteUnsent();
     for (const subscription of this.subscriptions.values()) subscription.stop();
     this.subscriptions.clear();
   }
@@ -274,19 +275,20 @@ export class RealtimeConnection {
 
   private send(text: string): void {
     if (this.closed || this.socket.readyState !== WebSocket.OPEN) return;
-    const { output } = this.services;
-    if (!output.allows(this.unsent)) {
+    this.noteUnsent();
+    if (!this.services.output.allows(this.unsent)) {
       this.drop('the client does not keep up with its output');
       return;
     }
-    // Counted until the socket has handed the frame to the network, or failed to.
-    const frame = Buffer.from(text);
-    this.unsent += frame.length;
-    output.take(frame.length);
-    this.socket.send(frame, { binary: false }, () => {
-      this.unsent -= frame.length;
-      output.release(frame.length);
-    });
+    this.socket.send(text);
+    this.noteUnsent();
+  }
+
+  /** Tells the output budget how much of this socket's output is still waiting for the network. */
+  private noteUnsent(): void {
+    const unsent = this.closed ? 0 : this.socket.bufferedAmount;
+    this.services.output.change(unsent - this.unsent);
+    this.unsent = unsent;
   }
 
   private drop(reason: string): void {
