@@ -1,6 +1,5 @@
 import { authApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiGroupPrefixes, apiPlugin } from './api/api-plugin';
 import { BonusLedger } from './api/bonus-ledger';
@@ -15,10 +14,11 @@ import { createMainTokenVerifier, type TokenVerifier } from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
+import { prepareDataDir } from './data-dir';
 import { createServerDocuments, type ServerDocuments } from './documents/server-documents';
 import { createHttpServer } from './http/http-server';
 import { listeningPort, OwnOrigin } from './http/own-origin';
-import { realtimePlugin } from './realtime/realtime-plugin';
+import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
@@ -104,6 +104,8 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
 export interface PartsOptions {
   /** Origin of the server's own links. */
   origin: OwnOrigin;
+  /** The realtime socket's limits, where they differ from the defaults. */
+  realtime?: RealtimeCaps;
 }
 
 /** The parts of the backend, each a plugin under its own prefix; the app's builds come after them. */
@@ -112,7 +114,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   const { auth, verifyIdToken, tree, documents } = services;
   await app.register(configPlugin, { prefix: '/config', origin });
   // The socket at /realtime and its REST face at /db: two prefixes, one set of rules and limits.
-  await app.register(realtimePlugin, { tree, documents, verifyIdToken });
+  await app.register(realtimePlugin, { tree, documents, verifyIdToken, ...options.realtime });
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
   await app.register(authPlugin, { prefix: authApiPrefix, auth, origin });
   await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });
@@ -145,7 +147,7 @@ export interface BuildAppOptions {
 
 /** The whole local backend on one Fastify instance, on the data dir of `settings`; not yet listening. */
 export async function buildApp(settings: Settings, options: BuildAppOptions = {}): Promise<FastifyInstance> {
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(settings.dataDir);
   const builds = options.builds ?? loadServedBuilds();
   const staffPassword = loadStaffPassword(settings.staffPassword, settings.dataDir);
   const db = openSqlite(sqliteFile(settings.dataDir));
@@ -165,9 +167,13 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       host: settings.host,
       port: () => listeningPort(app.server) ?? settings.port,
     });
-    await registerParts(app, services, { origin });
+    await registerParts(app, services, {
+      origin,
+      realtime: { sockets: { perAddress: settings.socketsPerAddress, total: settings.socketsTotal } },
+    });
     await app.register(staticPlugin, {
       appDist: settings.appDist,
+      imageOrigins: settings.imageOrigins,
       mediaDir: options.mediaDir ?? join(repoRoot, 'server', 'media'),
       builds,
       origin,

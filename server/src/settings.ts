@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
+import { defaultSocketCaps } from './realtime/realtime-limits';
 
 /**
  * The repository's root folder, found from this module's own place, so defaults resolve the same
@@ -31,6 +32,14 @@ export interface Settings {
   refreshTokenDays: number;
   /** Hours a staff console's refresh token lasts from the login. */
   staffRefreshTokenHours: number;
+
+  // The realtime socket and the app's pages.
+  /** Realtime sockets one client address may hold open. */
+  socketsPerAddress: number;
+  /** Realtime sockets the server holds open in all. */
+  socketsTotal: number;
+  /** Origins besides the server's own that the app may show pictures from. */
+  imageOrigins: string[];
 }
 
 /** A setting that cannot be used; `message` names the variable and what is wrong. */
@@ -98,6 +107,14 @@ const schema = z.object({
   ZELVO_TRUST_PROXY: proxyList.optional(),
   ZELVO_REFRESH_TOKEN_DAYS: wholeNumber(1, 365).default(30),
   ZELVO_STAFF_REFRESH_TOKEN_HOURS: wholeNumber(1, 7 * 24).default(12),
+
+  ZELVO_SOCKETS_PER_ADDRESS: wholeNumber(1, 1_000_000).default(defaultSocketCaps.perAddress),
+  ZELVO_SOCKETS_TOTAL: wholeNumber(1, 1_000_000).default(defaultSocketCaps.total),
+  ZELVO_IMAGE_ORIGINS: z
+    .string()
+    .transform((text) => text.split(',').map((entry) => entry.trim()))
+    .pipe(z.array(origin))
+    .default([]),
 });
 
 /**
@@ -134,5 +151,9 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     trustProxy: values.ZELVO_TRUST_PROXY,
     refreshTokenDays: values.ZELVO_REFRESH_TOKEN_DAYS,
     staffRefreshTokenHours: values.ZELVO_STAFF_REFRESH_TOKEN_HOURS,
+
+    socketsPerAddress: values.ZELVO_SOCKETS_PER_ADDRESS,
+    socketsTotal: values.ZELVO_SOCKETS_TOTAL,
+    imageOrigins: values.ZELVO_IMAGE_ORIGINS,
   };
 }

@@ -176,3 +176,31 @@ it('answers 503 with what to do while the app is not built', async () => {
     expect(answer.body).toContain('npm run build');
   }
 });
+
+describe('the headers of the app pages', () => {
+  it.each(['/', '/bound/', '/main/tabs/tab1', '/bound/auth/account'])(
+    '%s carries a policy that fits it',
+    async (url) => {
+      writeFileSync(
+        join(appDist, 'index.html'),
+        indexHtml.replace('<title>', `<link onload="this.media='all'"><title>`),
+      );
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-security-policy']).toMatch(
+        /^default-src 'self'; script-src 'self' 'unsafe-hashes' 'sha256-MhtPZXr7\+LpJUY5qtMutB\+qWfQtMaPccfe7QXtCcEYc='; /,
+      );
+      expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(answer.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'same-origin',
+      });
+    },
+  );
+
+  it('marks the assets nosniff too', async () => {
+    const answer = await get('/main-AB12CD34.js', '*/*');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});

@@ -6,10 +6,13 @@ import { basename, join } from 'node:path';
 import { apiGroupPrefixes } from '../api/api-plugin';
 import type { ServedBuild } from '../builds/served-builds';
 import type { OwnOrigin } from '../http/own-origin';
+import { appPageHeaders } from './app-page-headers';
 
 export interface StaticPluginOptions {
   /** The built app (`index.html` and its assets). */
   appDist: string;
+  /** Origins besides this one that the app's pictures may come from; none by default. */
+  imageOrigins?: readonly string[];
   /** Served at `/media/`. */
   mediaDir: string;
   builds: readonly ServedBuild[];
@@ -79,6 +82,7 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
+      .headers(appPageHeaders(html, options.imageOrigins ?? []))
       .send(withBaseHref(html, build.basePath));
   };
 

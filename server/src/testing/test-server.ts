@@ -10,6 +10,7 @@ import { createServices, refreshTokenLifetimesOf, registerParts, type Services }
 import type { Principal, TokenVerifier } from '../auth/principal';
 import { createHttpServer } from '../http/http-server';
 import { listeningPort, OwnOrigin } from '../http/own-origin';
+import type { RealtimeCaps } from '../realtime/realtime-plugin';
 import type { ServerTree } from '../realtime/server-tree';
 import { openSqlite, sqliteFile } from '../sqlite';
 
@@ -31,6 +32,8 @@ export interface TestServerOptions {
   listen?: boolean;
   /** Ms since 1970, for the booking engine; `Date.now` by default. */
   clock?: () => number;
+  /** The realtime socket's limits, where a test needs others than the defaults. */
+  realtime?: RealtimeCaps;
 }
 
 export interface PostOptions {
@@ -103,7 +106,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     host: '127.0.0.1',
     port: () => listeningPort(app.server) ?? 4300,
   });
-  await registerParts(app, services, { origin });
+  await registerParts(app, services, { origin, realtime: options.realtime });
   await app.ready();
   let socketUrl = '';
   if (options.listen) {
