@@ -7,7 +7,6 @@ export {
   roundToHundredths,
   totalAfterCoupon,
 } from './coupon-math';
-export { deliveryZoneBetween, deliveryZoneFor, deliveryZones, type DeliveryZone, greatCircleKm } from './delivery-zone';
 export { containsAlcohol, isAlcoholItem, isDrinkItem, isFoodItem } from './item-classification';
 export { costOfItemOptions, isChosenChoice, lineTotal, sameChoice, unitPrice } from './item-price';
 export {
