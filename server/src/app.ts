@@ -131,7 +131,12 @@ export async function registerParts(app: FastifyInstance, services: Services, op
     outbox: services.outbox,
     bookings: services.bookings,
   });
-  await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });
+  await app.register(simPlugin, {
+    prefix: '/sim',
+    apple: services.apple,
+    facebook: services.facebook,
+    swish: services.swish,
+  });
 }
 
 /** The refresh token lifetimes of the settings, in milliseconds. */
