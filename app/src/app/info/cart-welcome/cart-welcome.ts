@@ -116,11 +116,8 @@ export class CartWelcome {
   /** Until the first picture has loaded, while some are still on their way. */
   protected readonly loading = computed(() => {
     const pictures = this.pictures();
-    const withPicture = this.cards().filter((card) => card.imageUrl !== undefined);
-    return (
-      withPicture.some((card) => !pictures.has(card.imageUrl!)) &&
-      !withPicture.some((card) => pictures.get(card.imageUrl!) === 'loaded')
-    );
+    const states = this.cards().flatMap((card) => (card.imageUrl === undefined ? [] : [pictures.get(card.imageUrl)]));
+    return states.includes(undefined) && !states.includes('loaded');
   });
 
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
