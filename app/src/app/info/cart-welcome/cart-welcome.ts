@@ -177,7 +177,7 @@ export class CartWelcome {
       initialBreakpoint: 1,
     });
     modal.style.setProperty('--height', 'auto');
-    modal.style.setProperty('--border-radius', '20px');
+    modal.style.setProperty('--border-radius', '20px 20px 0 0');
     await modal.present();
     const { role } = await modal.onDidDismiss();
     const link = productLink(item.displayProduct);
