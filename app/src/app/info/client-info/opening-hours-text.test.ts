@@ -42,6 +42,89 @@ describe('formatOpeningHours', () => {
     });
   });
 
+  // Stored as the instants they are: Saturday 27 March 2027 12:00–03:00 runs into the night summer
+  // time begins (01:00 UTC on the 28th); the Sunday after is 12:00–18:00 in summer time.
+  it.each([
+    [
+      'the Saturday into the spring change, seen in winter',
+      '2026-12-24T12:00:00Z',
+      'Lördag 27/3 (sommartid från natten)',
+      '11:00',
+      '01:00',
+      '12:00 - 03:00',
+    ],
+    ['the Sunday after it, seen in winter', '2026-12-24T12:00:00Z', 'Söndag 28/3', '10:00', '16:00', '12:00 - 18:00'],
+    [
+      'the Saturday into the autumn change, seen in summer',
+      '2027-06-10T12:00:00Z',
+      'Lördag 30/10 (vintertid från natten)',
+      '10:00',
+      '02:00',
+      '12:00 - 03:00',
+    ],
+    ['the Sunday after it, seen in summer', '2027-06-10T12:00:00Z', 'Söndag 31/10', '11:00', '17:00', '12:00 - 18:00'],
+    [
+      'Christmas Eve seen in summer keeps its winter hours',
+      '2026-06-15T12:00:00Z',
+      'Julafton 24/12',
+      '10:00',
+      '14:00',
+      '11:00 - 15:00',
+    ],
+    [
+      "New Year's Eve into the next year",
+      '2026-06-15T12:00:00Z',
+      'Nyårsafton 31/12',
+      '17:00',
+      '01:00',
+      '18:00 - 02:00',
+    ],
+    [
+      "New Year's Day seen at Christmas is next year's",
+      '2026-12-24T12:00:00Z',
+      'Nyårsdagen 1/1',
+      '13:00',
+      '20:00',
+      '14:00 - 21:00',
+    ],
+    ['today itself', '2026-03-29T12:00:00Z', 'Påskdagen 29/3', '10:00', '16:00', '12:00 - 18:00'],
+    [
+      'a day that has passed is next year’s: 28/3/2026 was winter, 28/3/2027 is summer',
+      '2026-03-30T12:00:00Z',
+      'Lördag 28/3',
+      '10:00',
+      '16:00',
+      '12:00 - 18:00',
+    ],
+    ['a day with its year', '2026-12-24T12:00:00Z', 'Påsk 28/3/2027', '10:00', '16:00', '12:00 - 18:00'],
+    ['a day with a two-digit year', '2026-12-24T12:00:00Z', 'Påsk 28/3/27', '10:00', '16:00', '12:00 - 18:00'],
+    ['no day: on today’s date', '2026-12-24T12:00:00Z', 'Personalfest', '10:00', '16:00', '11:00 - 17:00'],
+    [
+      'a day that does not exist: on today’s date',
+      '2026-06-15T12:00:00Z',
+      'Inventering 31/2',
+      '10:00',
+      '16:00',
+      '12:00 - 18:00',
+    ],
+    ['no month: on today’s date', '2026-06-15T12:00:00Z', 'Vecka 12/13', '10:00', '16:00', '12:00 - 18:00'],
+  ])('a deviation on its own day: %s', (_case, now, label, start, end, expected) => {
+    const text = formatOpeningHours({ deviations: [{ label, start, end }] }, new Date(now));
+    expect(text.openingDeviations).toEqual([{ label, hours: expected }]);
+  });
+
+  it('keeps the weekdays on today’s offset beside a deviation across the change', () => {
+    const text = formatOpeningHours(
+      {
+        weekdays: [weekday('Söndag', '10:00', '16:00')],
+        deviations: [{ label: 'Söndag 28/3', start: '10:00', end: '16:00' }],
+      },
+      new Date('2026-12-24T12:00:00Z'),
+    );
+    expect(text.openingHours).toEqual([{ label: 'Söndag', hours: '11:00 - 17:00' }]);
+    expect(text.openingDeviations).toEqual([{ label: 'Söndag 28/3', hours: '12:00 - 18:00' }]);
+  });
+
   it('shows "Stängt" for an unchecked weekday, and a deviation with the same times as open', () => {
     const text = formatOpeningHours(
       {
