@@ -121,7 +121,7 @@ export class CartPage {
   private readonly keptCart = inject(KeptCart);
   private readonly content = viewChild.required(IonContent);
 
-  readonly hasUnitSelection = this.buildConfig.hasUnitSelection;
+  protected readonly hasUnitSelection = this.buildConfig.hasUnitSelection;
   private readonly appInfo = toSignal(this.contextProvider.clientContext.appInfo, { requireSync: true });
   private readonly client = toSignal(this.contextProvider.clientContext.currentClient, { requireSync: true });
   private readonly cart = toSignal(this.cartProvider.changes, { requireSync: true });
