@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, InjectionToken, o
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -84,6 +85,20 @@ export function servingTimeToday(picked: string, today = new Date()): number | n
   return Math.floor(date.getTime() / 1000);
 }
 
+/** A time as the picker reads it: local date and time without a zone. */
+function pickerTime(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:00`;
+}
+
+/** The first quarter hour from now, or null when none is left today. */
+export function nextQuarterHour(now = new Date()): Date | null {
+  const next = new Date(now);
+  next.setSeconds(0, 0);
+  next.setMinutes(Math.ceil((now.getMinutes() * 60 + now.getSeconds()) / 900) * 15);
+  return next.getDate() === now.getDate() ? next : null;
+}
+
 /** The text lines of a line's options that are on, as the cart shows them. */
 export function optionTexts(line: Pick<CartItem, 'options'>): { text: string; cost: string | null }[] {
   return (line.options ?? []).flatMap((option: ItemOption) => {
@@ -122,6 +137,7 @@ export function optionTexts(line: Pick<CartItem, 'options'>): { text: string; co
     IonLabel,
     IonIcon,
     IonButton,
+    IonButtons,
     IonInput,
     IonModal,
     IonDatetime,
@@ -152,6 +168,10 @@ export class CartItemsView {
   readonly showItemsComment = signal(false);
   readonly showDeliveryDate = signal(true);
   protected readonly pickerOpen = signal(false);
+  /** Serving times before now cannot be picked. */
+  protected readonly pickerMin = signal<string | undefined>(undefined);
+  /** The picker opens at the chosen time, or at the next quarter hour. */
+  protected readonly pickerStart = signal<string | null>(null);
 
   readonly showAlcoholNotDiscountedNote = computed(
     () => this.validCoupon() !== null && this.items().some(containsAlcohol),
@@ -323,7 +343,18 @@ export class CartItemsView {
   }
 
   protected openPicker(): void {
+    const now = new Date();
+    const selected = this.selectedDate();
+    const start = selected.label === 'PICKER' ? new Date(selected.date * 1000) : nextQuarterHour(now);
+    this.pickerMin.set(pickerTime(now));
+    this.pickerStart.set(start ? pickerTime(start) : null);
     this.pickerOpen.set(true);
+  }
+
+  /** "Klar": the time the columns show becomes the serving time. */
+  protected async confirmPicker(datetime: IonDatetime): Promise<void> {
+    await datetime.confirm();
+    this.setDatePickerDate(datetime.value);
   }
 
   protected pickerClosed(): void {
