@@ -48,76 +48,69 @@ describe('formatOpeningHours', () => {
     [
       'the Saturday into the spring change, seen in winter',
       '2026-12-24T12:00:00Z',
-      'Lördag 27/3 (sommartid från natten)',
+      '2027-03-27',
       '11:00',
       '01:00',
       '12:00 - 03:00',
     ],
-    ['the Sunday after it, seen in winter', '2026-12-24T12:00:00Z', 'Söndag 28/3', '10:00', '16:00', '12:00 - 18:00'],
+    ['the Sunday after it, seen in winter', '2026-12-24T12:00:00Z', '2027-03-28', '10:00', '16:00', '12:00 - 18:00'],
     [
       'the Saturday into the autumn change, seen in summer',
       '2027-06-10T12:00:00Z',
-      'Lördag 30/10 (vintertid från natten)',
+      '2027-10-30',
       '10:00',
       '02:00',
       '12:00 - 03:00',
     ],
-    ['the Sunday after it, seen in summer', '2027-06-10T12:00:00Z', 'Söndag 31/10', '11:00', '17:00', '12:00 - 18:00'],
+    ['the Sunday after it, seen in summer', '2027-06-10T12:00:00Z', '2027-10-31', '11:00', '17:00', '12:00 - 18:00'],
     [
-      'Christmas Eve seen in summer keeps its winter hours',
+      'Christmas Eve every year, seen in summer, keeps its winter hours',
       '2026-06-15T12:00:00Z',
-      'Julafton 24/12',
+      '12-24',
       '10:00',
       '14:00',
       '11:00 - 15:00',
     ],
-    [
-      "New Year's Eve into the next year",
-      '2026-06-15T12:00:00Z',
-      'Nyårsafton 31/12',
-      '17:00',
-      '01:00',
-      '18:00 - 02:00',
-    ],
+    ["New Year's Eve into the next year", '2026-06-15T12:00:00Z', '12-31', '17:00', '01:00', '18:00 - 02:00'],
     [
       "New Year's Day seen at Christmas is next year's",
       '2026-12-24T12:00:00Z',
-      'Nyårsdagen 1/1',
+      '01-01',
       '13:00',
       '20:00',
       '14:00 - 21:00',
     ],
-    ['today itself', '2026-03-29T12:00:00Z', 'Påskdagen 29/3', '10:00', '16:00', '12:00 - 18:00'],
+    ['a yearly day today', '2026-03-29T12:00:00Z', '03-29', '10:00', '16:00', '12:00 - 18:00'],
     [
-      'a day that has passed is next year’s: 28/3/2026 was winter, 28/3/2027 is summer',
+      'a yearly day that has passed is next year’s: 28/3/2026 was winter, 28/3/2027 is summer',
       '2026-03-30T12:00:00Z',
-      'Lördag 28/3',
+      '03-28',
       '10:00',
       '16:00',
       '12:00 - 18:00',
     ],
-    ['a day with its year', '2026-12-24T12:00:00Z', 'Påsk 28/3/2027', '10:00', '16:00', '12:00 - 18:00'],
-    ['a day with a two-digit year', '2026-12-24T12:00:00Z', 'Påsk 28/3/27', '10:00', '16:00', '12:00 - 18:00'],
-    ['no day: on today’s date', '2026-12-24T12:00:00Z', 'Personalfest', '10:00', '16:00', '11:00 - 17:00'],
     [
-      'a day that does not exist: on today’s date',
+      'a day once, already past, keeps its year',
       '2026-06-15T12:00:00Z',
-      'Inventering 31/2',
+      '2026-01-10',
       '10:00',
       '16:00',
-      '12:00 - 18:00',
+      '11:00 - 17:00',
     ],
-    ['no month: on today’s date', '2026-06-15T12:00:00Z', 'Vecka 12/13', '10:00', '16:00', '12:00 - 18:00'],
-  ])('a deviation on its own day: %s', (_case, now, label, start, end, expected) => {
-    const text = formatOpeningHours({ deviations: [{ label, start, end }] }, new Date(now));
-    expect(text.openingDeviations).toEqual([{ label, hours: expected }]);
+    ['no day: on today’s date', '2026-12-24T12:00:00Z', undefined, '10:00', '16:00', '11:00 - 17:00'],
+    ['a day that does not exist: on today’s date', '2026-06-15T12:00:00Z', '02-31', '10:00', '16:00', '12:00 - 18:00'],
+    ['a day in another form: on today’s date', '2026-06-15T12:00:00Z', '24/12', '10:00', '16:00', '12:00 - 18:00'],
+    ['a day that is no text: on today’s date', '2026-06-15T12:00:00Z', 1224, '10:00', '16:00', '12:00 - 18:00'],
+  ])('a deviation on its own day: %s', (_case, now, date, start, end, expected) => {
+    const text = formatOpeningHours({ deviations: [{ label: 'Avvikelse', date, start, end }] }, new Date(now));
+    expect(text.openingDeviations).toEqual([{ label: 'Avvikelse', hours: expected }]);
   });
 
   it('keeps the weekdays on today’s offset beside a deviation across the change', () => {
     const text = formatOpeningHours(
       {
         weekdays: [weekday('Söndag', '10:00', '16:00')],
-        deviations: [{ label: 'Söndag 28/3', start: '10:00', end: '16:00' }],
+        deviations: [{ label: 'Söndag 28/3', date: '2027-03-28', start: '10:00', end: '16:00' }],
       },
       new Date('2026-12-24T12:00:00Z'),
     );

@@ -16,8 +16,8 @@ export interface OpeningHoursText {
 const closed = 'Stängt';
 /** "H:MM" or "HH:MM"; 24:00 is the end of the day. */
 const storedTime = /^(\d{1,2}):(\d{2})$/;
-/** A day in a deviation's label, as restaurants write it: "24/12", "1/4/2027". */
-const labelDay = /(?<!\d)(\d{1,2})\/(\d{1,2})(?:\/(\d{4}|\d{2}))?(?![\d/])/;
+/** A deviation's day: "MM-DD" every year, "YYYY-MM-DD" once. */
+const deviationDate = /^(?:(\d{4})-)?(\d{2})-(\d{2})$/;
 const dayMs = 86_400_000;
 
 /** A calendar day; months count from 1. */
@@ -69,22 +69,21 @@ function sameOrLater(a: CalendarDay, b: CalendarDay): boolean {
 }
 
 /**
- * The day a deviation's label names, if it names one: with its year as written, or else its next
- * occurrence from the restaurant's today, today included. Undefined for a label without a real day.
+ * The day a deviation replaces: with its year as stored, or else its next occurrence from the
+ * restaurant's today, today included. Undefined for a deviation without a real day.
  */
-function deviationDay(label: string, today: CalendarDay): CalendarDay | undefined {
-  const match = labelDay.exec(label);
+function deviationDay(stored: unknown, today: CalendarDay): CalendarDay | undefined {
+  const match = typeof stored === 'string' ? deviationDate.exec(stored.trim()) : null;
   if (!match) return undefined;
-  const [day, month] = [Number(match[1]), Number(match[2])];
-  const written = match[3] === undefined ? undefined : Number(match[3].length === 2 ? `20${match[3]}` : match[3]);
-  const candidates = written === undefined ? [today.year, today.year + 1] : [written];
-  return candidates
+  const [month, day] = [Number(match[2]), Number(match[3])];
+  const years = match[1] === undefined ? [today.year, today.year + 1] : [Number(match[1])];
+  return years
     .map((year) => ({ year, month, day }))
     .filter((candidate) => {
       const date = new Date(Date.UTC(candidate.year, month - 1, day));
       return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
     })
-    .find((candidate) => written !== undefined || sameOrLater(candidate, today));
+    .find((candidate) => match[1] !== undefined || sameOrLater(candidate, today));
 }
 
 function labelOf(entry: Record<string, unknown>): string {
@@ -110,10 +109,10 @@ function rows(
  * The opening hours node as the info page shows it on the restaurant's clock at `now`: one row per
  * weekday ("Stängt" when unchecked) and one per deviation, which is always open. The times are
  * stored in UTC; weekdays are converted on today's UTC date, so today's summer-time offset applies
- * to the whole week. A deviation whose label names its day ("Julafton 24/12") is converted on that
- * day, so a holiday on the other side of a summer-time change shows its own hours; one without a
- * day is converted on today's date too. The node comes from the restaurant's data as it stands:
- * entries that cannot be read are skipped.
+ * to the whole week. A deviation that names its day (`date`) is converted on that day, so a holiday
+ * on the other side of a summer-time change shows its own hours; one without a day is converted
+ * on today's date too. The node comes from the restaurant's data as it stands: entries that
+ * cannot be read are skipped.
  */
 export function formatOpeningHours(openingHours: unknown, now: Date): OpeningHoursText {
   if (!isRecord(openingHours)) return { openingHours: null, openingDeviations: null };
@@ -124,7 +123,7 @@ export function formatOpeningHours(openingHours: unknown, now: Date): OpeningHou
       day['isChecked'] === false ? closed : hoursBetween(day, todayInUtc),
     ),
     openingDeviations: rows(openingHours['deviations'], (deviation) =>
-      hoursBetween(deviation, deviationDay(labelOf(deviation), restaurantToday) ?? todayInUtc),
+      hoursBetween(deviation, deviationDay(deviation['date'], restaurantToday) ?? todayInUtc),
     ),
   };
 }
