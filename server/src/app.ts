@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiGroupPrefixes, apiPlugin } from './api/api-plugin';
 import { BonusLedger } from './api/bonus-ledger';
+import { CouponStore } from './api/coupon-store';
 import { SecureCardStore } from './api/secure-card-store';
 import { authPlugin } from './auth/auth-plugin';
 import { AuthService } from './auth/auth-service';
@@ -43,6 +44,7 @@ export interface Services {
   tree: ServerTree;
   documents: ServerDocuments;
   bonus: BonusLedger;
+  coupons: CouponStore;
   cards: SecureCardStore;
   gateway: CardGateway;
 }
@@ -78,6 +80,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     tree: createServerTree(db),
     documents: createServerDocuments(db),
     bonus: new BonusLedger(db),
+    coupons: new CouponStore(db),
     cards: new SecureCardStore(db),
     gateway: new CardGateway(),
   };

@@ -1,4 +1,4 @@
-import { apiEndpoints, type ApiError, type ApiGroup } from '@zelvo/contract';
+import { apiEndpoints, customErrorCode, type ApiError, type ApiGroup } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
 import type { AuthService } from '../auth/auth-service';
 import type { TokenVerifier } from '../auth/principal';
@@ -8,6 +8,9 @@ import type { CardGateway } from '../sim/card-gateway';
 import type { ApiOperation, ApiRoute } from './api-route';
 import type { BonusLedger } from './bonus-ledger';
 import { checkBonusRoute } from './check-bonus-route';
+import { checkCouponRoute } from './check-coupon-route';
+import type { CouponStore } from './coupon-store';
+import { GuestRefusal } from './guest-refusal';
 import { registerSecureCardRoute } from './register-secure-card-route';
 import type { SecureCardStore } from './secure-card-store';
 import { signInExternalRoute } from './sign-in-external-route';
@@ -26,6 +29,7 @@ export interface ApiPluginOptions {
   gateway: CardGateway;
   cards: SecureCardStore;
   bonus: BonusLedger;
+  coupons: CouponStore;
 }
 
 /** The operations of `ApiUrl` this backend answers; each is posted to its path in `apiEndpoints`. */
@@ -33,12 +37,16 @@ type ApiRoutes = { [N in ApiOperation]?: ApiRoute<N> };
 
 /** The backend HTTP API (`ApiUrl`). Register with the prefix `apiGroupPrefixes.ApiUrl`. Failures answer `ApiError` bodies. */
 export async function apiPlugin(scope: FastifyInstance, options: ApiPluginOptions): Promise<void> {
-  answerErrors(scope, (refusal): ApiError => ({ message: refusal?.message ?? internalErrorMessage }));
+  answerErrors(scope, (refusal): ApiError => ({
+    ...(refusal?.error instanceof GuestRefusal ? { code: customErrorCode } : {}),
+    message: refusal?.message ?? internalErrorMessage,
+  }));
 
   const routes: ApiRoutes = {
     signInExternal: signInExternalRoute(options.auth),
     registerSecureCard: registerSecureCardRoute(options),
     checkBonus: checkBonusRoute(options),
+    checkCoupon: checkCouponRoute(options),
   };
   for (const operation of Object.keys(routes) as ApiOperation[]) {
     scope.post(apiEndpoints.ApiUrl[operation], routes[operation]!);

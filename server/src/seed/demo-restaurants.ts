@@ -1,4 +1,14 @@
-import type { AppInfo, MenuCategory, NewsItem, Offer, OpeningHours, Unit, WeeklyMenu } from '@zelvo/contract';
+import type {
+  AppInfo,
+  MenuCategory,
+  NewsItem,
+  Offer,
+  OpeningHours,
+  OpeningHoursDeviation,
+  Unit,
+  WeeklyMenu,
+} from '@zelvo/contract';
+import type { StoredCoupon } from '../api/coupon-store';
 import directoryBuild from '../builds/directory.json';
 import { bistroLinnea } from './restaurants/bistro-linnea';
 import { cafeMariatorget } from './restaurants/cafe-mariatorget';
@@ -32,6 +42,10 @@ export interface DemoRestaurant {
   offers: Offer[];
   /** Null where the restaurant never filled them in. */
   openingHours: OpeningHours | null;
+  /** Deviations dated by the day the data is seeded, after those of `openingHours`. */
+  datedDeviations?: (now: Date) => OpeningHoursDeviation[];
+  /** The codes its coupon check takes. */
+  coupons?: StoredCoupon[];
 }
 
 /** The key of the chain directory, the directory build's `clientRoute`. */

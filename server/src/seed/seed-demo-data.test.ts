@@ -1,27 +1,56 @@
 import Database from 'better-sqlite3';
 import { isBlurhashValid } from 'blurhash';
-import { dbPaths, type MenuCategory, type WeeklyMenu } from '@zelvo/contract';
+import {
+  dbPaths,
+  docPaths,
+  type AppInfoContext,
+  type MenuCategory,
+  type NewsItem,
+  type Offer,
+  type OpeningHours,
+  type WeeklyMenu,
+} from '@zelvo/contract';
 import { beforeAll, expect, it } from 'vitest';
 import { BonusLedger } from '../api/bonus-ledger';
+import { couponStanding, type CouponStanding } from '../api/coupon-standing';
+import { CouponStore } from '../api/coupon-store';
 import boundBuild from '../builds/bound.json';
 import directoryBuild from '../builds/directory.json';
-import { createServerDocuments } from '../documents/server-documents';
+import { createServerDocuments, type ServerDocuments } from '../documents/server-documents';
 import { createServerTree, type ServerTree } from '../realtime/server-tree';
 import { seedDemoData } from './seed-demo-data';
 
 // What the app's screens read must be there in the demo data, with the awkward cases too.
 
-function seededTree(now: Date): ServerTree {
+interface SeededData {
+  tree: ServerTree;
+  documents: ServerDocuments;
+  coupons: CouponStore;
+}
+
+function seededData(now: Date): SeededData {
   const sqlite = new Database(':memory:');
-  const seeded = createServerTree(sqlite);
-  seedDemoData({ tree: seeded, documents: createServerDocuments(sqlite), bonus: new BonusLedger(sqlite) }, now);
+  const seeded = {
+    tree: createServerTree(sqlite),
+    documents: createServerDocuments(sqlite),
+    bonus: new BonusLedger(sqlite),
+    coupons: new CouponStore(sqlite),
+  };
+  seedDemoData(seeded, now);
   return seeded;
 }
 
+function seededTree(now: Date): ServerTree {
+  return seededData(now).tree;
+}
+
+const seedingDay = new Date('2026-12-23T10:00:00+01:00');
+let seeded: SeededData;
 let tree: ServerTree;
 
 beforeAll(() => {
-  tree = seededTree(new Date('2026-12-23T10:00:00+01:00'));
+  seeded = seededData(seedingDay);
+  tree = seeded.tree;
 });
 
 interface SeededUnit {
@@ -122,4 +151,84 @@ it.each([
   };
   expect(weeks('bistro-linnea')).toEqual(current);
   expect(weeks('lilla-torg-brasseri')).toEqual(stale);
+});
+
+const context = (routeName: string) => (appInfo(routeName) as { Context: AppInfoContext }).Context;
+
+it('holds the default code of every restaurant that fills one in, valid now for every serving', () => {
+  const routes = units()
+    .map((unit) => unit.routeName)
+    .filter((routeName) => context(routeName).useDefaultCoupon);
+  expect(routes).toContain('bistro-linnea');
+  for (const routeName of routes) {
+    const coupon = seeded.coupons.find(routeName, context(routeName).defaultCouponCode);
+    expect(couponStanding(coupon, new Date())).toBe('valid');
+    expect(coupon?.validFor).toBeUndefined();
+  }
+});
+
+// The codes the cart journeys type in; the commit that added them lists what each is for.
+it.each<[string, string, CouponStanding, string[] | undefined]>([
+  ['bistro-linnea', 'LINNEA10', 'valid', undefined],
+  ['bistro-linnea', 'STAMGAST15', 'valid', undefined],
+  ['bistro-linnea', 'TAMED20', 'valid', ['0']],
+  ['bistro-linnea', 'SOMMAR24', 'expired', undefined],
+  ['bistro-linnea', 'OPPNING50', 'usedUp', undefined],
+  ['hornstull-burgare', 'HORNSTULL20', 'valid', ['0', '-1']],
+])('has at %s the coupon %s, %s, for the servings %j', (routeName, code, standing, validFor) => {
+  const coupon = seeded.coupons.find(routeName, code);
+  expect(couponStanding(coupon, new Date())).toBe(standing);
+  expect(coupon?.validFor).toEqual(validFor);
+});
+
+it("keeps a restaurant's codes its own", () => {
+  expect(seeded.coupons.find('hornstull-burgare', 'LINNEA10')).toBeUndefined();
+});
+
+it('has news of every kind at the bound restaurant and at others', () => {
+  const kinds = (routeName: string) =>
+    new Set<string>((tree.get(dbPaths.news(routeName)) as unknown as NewsItem[] | null)?.map((item) => item.type));
+  const withEveryKind = units()
+    .map((unit) => unit.routeName)
+    .filter((routeName) => ['url', 'product', 'offer'].every((kind) => kinds(routeName).has(kind)));
+  expect(withEveryKind).toContain(boundBuild.clientRoute);
+  expect(withEveryKind.length).toBeGreaterThanOrEqual(3);
+});
+
+it("gives the bound restaurant's offers every way of naming lines and every serving code", () => {
+  const offers = seeded.documents
+    .list(docPaths.globalOffers(boundBuild.clientRoute))
+    .map((doc) => doc.data as unknown as Offer);
+  expect(offers.some((offer) => offer.productTypes?.length)).toBe(true);
+  expect(offers.some((offer) => offer.productCategories?.length)).toBe(true);
+  expect(offers.some((offer) => offer.productIds?.length)).toBe(true);
+  const servingCodes = offers.flatMap((offer) => (offer.deliveryTypes ?? []).map((type) => type.id));
+  for (const code of [0, -1, -2, 1, 24]) expect(servingCodes.map(Number)).toContain(code);
+  // Some serving codes are stored as text, which the offer rules compare by value.
+  expect(servingCodes.some((code) => typeof code === 'string')).toBe(true);
+  expect(new Set(offers.map((offer) => Number(offer.discountPercent))).size).toBeGreaterThan(3);
+});
+
+it('adds the weekend of the next clock change to the fixed deviations of the bound restaurant', () => {
+  const hours = tree.get(dbPaths.openingHours(boundBuild.clientRoute)) as unknown as OpeningHours;
+  expect(hours.deviations?.map((deviation) => deviation.label)).toEqual([
+    'Julafton 24/12',
+    'Juldagen 25/12',
+    'Nyårsafton 31/12',
+    'Nyårsdagen 1/1',
+    'Lördag 27/3 (sommartid från natten)',
+    'Söndag 28/3',
+  ]);
+  // Stored in UTC: the Saturday opens in winter time and closes, after the change, in summer time.
+  expect(hours.deviations?.slice(-2)).toEqual([
+    { label: 'Lördag 27/3 (sommartid från natten)', start: '11:00', end: '01:00' },
+    { label: 'Söndag 28/3', start: '10:00', end: '16:00' },
+  ]);
+});
+
+it('plans a lunch menu a month ahead, into the weeks of the next year', () => {
+  const menu = (tree.get(dbPaths.appInfo('saluhallen')) as unknown as { Context: { weeklyMenu: WeeklyMenu } }).Context
+    .weeklyMenu;
+  expect(menu.enabled).toBe(true);
+  expect(menu.content?.map((week) => week.number)).toEqual([52, 53, 1, 2]);
 });

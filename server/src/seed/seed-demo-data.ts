@@ -1,5 +1,6 @@
-import { dbPaths, docPaths, type AppInfo } from '@zelvo/contract';
+import { dbPaths, docPaths, type AppInfo, type OpeningHours } from '@zelvo/contract';
 import type { BonusLedger } from '../api/bonus-ledger';
+import type { CouponStore } from '../api/coupon-store';
 import type { ServerDocuments } from '../documents/server-documents';
 import type { ServerTree } from '../realtime/server-tree';
 import { demoBonusGrants } from './demo-guest';
@@ -9,6 +10,7 @@ export interface SeedTarget {
   tree: ServerTree;
   documents: ServerDocuments;
   bonus: BonusLedger;
+  coupons: CouponStore;
 }
 
 /** The app settings with the lunch menu of `now`. */
@@ -17,8 +19,15 @@ function appInfoOf(restaurant: DemoRestaurant, now: Date): AppInfo {
   return weeklyMenu ? { ...appInfo, Context: { ...appInfo.Context, weeklyMenu: weeklyMenu(now) } } : appInfo;
 }
 
-/** Writes the demo chain into an empty data dir: directory, settings, menus, news and offers. */
-export function seedDemoData({ tree, documents, bonus }: SeedTarget, now = new Date()): void {
+/** The opening hours with the deviations of `now`. */
+function openingHoursOf(restaurant: DemoRestaurant, now: Date): OpeningHours | null {
+  const { openingHours, datedDeviations } = restaurant;
+  if (!openingHours || !datedDeviations) return openingHours;
+  return { ...openingHours, deviations: [...(openingHours.deviations ?? []), ...datedDeviations(now)] };
+}
+
+/** Writes the demo chain into an empty data dir: directory, settings, menus, news, offers and coupons. */
+export function seedDemoData({ tree, documents, bonus, coupons }: SeedTarget, now = new Date()): void {
   tree.set(
     dbPaths.clientUnits(demoClientRoute, demoCity),
     demoRestaurants.map(({ unit: { name, address, routeName, location } }) => ({ name, address, routeName, location })),
@@ -28,11 +37,12 @@ export function seedDemoData({ tree, documents, bonus }: SeedTarget, now = new D
     tree.set(dbPaths.appInfo(routeName), appInfoOf(restaurant, now));
     tree.set(dbPaths.activeMenuCategories(routeName), restaurant.menu);
     tree.set(dbPaths.news(routeName), restaurant.news);
-    tree.set(dbPaths.openingHours(routeName), restaurant.openingHours);
+    tree.set(dbPaths.openingHours(routeName), openingHoursOf(restaurant, now));
     tree.set(dbPaths.voucherFranchiseId(routeName), restaurant.franchiseId);
     restaurant.offers.forEach((offer, index) =>
       documents.put(docPaths.globalOffers(routeName), `offer-${index + 1}`, offer),
     );
+    for (const coupon of restaurant.coupons ?? []) coupons.put(routeName, coupon);
   }
   for (const grant of demoBonusGrants) bonus.grantToEmail(grant.franchiseId, grant.email, grant.points);
 }

@@ -75,3 +75,9 @@ export function staleLunchMenu(now: Date): WeeklyMenu {
   const current = isoWeekNumber(now);
   return { enabled: true, content: current > 1 ? [lunchWeek(current - 1)] : [] };
 }
+
+/** A lunch menu planned ahead: this week and the three after, so at a year's end it runs into week 1. */
+export function plannedLunchMenu(now: Date): WeeklyMenu {
+  const weeks = [0, 1, 2, 3].map((ahead) => isoWeekNumber(new Date(now.getTime() + ahead * weekMs)));
+  return { enabled: true, content: weeks.map(lunchWeek) };
+}

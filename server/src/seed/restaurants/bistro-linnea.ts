@@ -1,4 +1,13 @@
-import type { MenuCategory, NewsItem, Offer, OpeningHours } from '@zelvo/contract';
+import {
+  productTypeIds,
+  servingCodes,
+  type MenuCategory,
+  type NewsItem,
+  type Offer,
+  type OpeningHours,
+} from '@zelvo/contract';
+import type { StoredCoupon } from '../../api/coupon-store';
+import { clockChangeDeviations } from '../clock-change-deviations';
 import { booleanOption, demoProduct, multipleOption } from '../demo-product';
 import type { DemoRestaurant } from '../demo-restaurants';
 import { bar, homeDelivery, tables, takeAway } from '../offer-delivery-types';
@@ -667,6 +676,33 @@ const bistroLinneaOffers: Offer[] = [
     productTypes: [{ id: 1 }],
     deliveryTypes: [homeDelivery],
   },
+  {
+    id: 'bl-alkoholfritt-i-baren',
+    title: 'Alkoholfritt i baren',
+    description: '25 % på alkoholfri dryck när du hämtar i baren',
+    discountPercent: 25,
+    // Covers every drink; lines that contain alcohol never take an offer.
+    productTypes: [{ id: productTypeIds.drink }],
+    // Typed in as text: serving codes are compared by value.
+    deliveryTypes: [{ id: String(servingCodes.bar) }],
+  },
+];
+
+/**
+ * LINNEA10 is the code the cart fills in by itself (`useDefaultCoupon`); the others are typed in.
+ * Each shows one way a code holds or fails.
+ */
+const bistroLinneaCoupons: StoredCoupon[] = [
+  { code: 'LINNEA10', discountPercent: 10 },
+  { code: 'STAMGAST15', discountPercent: 15 },
+  { code: 'TAMED20', discountPercent: 20, validFor: ['0'] },
+  {
+    code: 'SOMMAR24',
+    discountPercent: 25,
+    validFrom: new Date('2024-06-01T00:00:00+02:00'),
+    validTo: new Date('2024-09-01T00:00:00+02:00'),
+  },
+  { code: 'OPPNING50', discountPercent: 50, usesLeft: 0 },
 ];
 
 const bistroHours: OpeningHours = {
@@ -745,4 +781,11 @@ export const bistroLinnea: DemoRestaurant = {
   news: bistroLinneaNews,
   offers: bistroLinneaOffers,
   openingHours: bistroHours,
+  // Open late the night the clocks change, and on that Sunday, which is otherwise closed.
+  datedDeviations: (now) =>
+    clockChangeDeviations(now, {
+      saturday: { opens: '12:00', closes: '03:00' },
+      sunday: { opens: '12:00', closes: '18:00' },
+    }),
+  coupons: bistroLinneaCoupons,
 };

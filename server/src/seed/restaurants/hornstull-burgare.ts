@@ -1,4 +1,5 @@
 import type { MenuCategory } from '@zelvo/contract';
+import type { StoredCoupon } from '../../api/coupon-store';
 import { booleanOption, demoProduct, multipleOption } from '../demo-product';
 import type { DemoRestaurant } from '../demo-restaurants';
 import { bar, homeDelivery, tables, takeAway } from '../offer-delivery-types';
@@ -197,6 +198,11 @@ const burgerBarMenu: MenuCategory[] = [
   },
 ];
 
+/** A campaign code for the first hundred orders taken away or picked up at the bar. */
+const hornstullCoupons: StoredCoupon[] = [
+  { code: 'HORNSTULL20', discountPercent: 20, validFor: ['0', '-1'], usesLeft: 100 },
+];
+
 /** Hornstull Burgare: build-your-own burgers, home delivery, a position typed in as text. */
 export const hornstullBurgare: DemoRestaurant = {
   unit: {
@@ -235,6 +241,13 @@ export const hornstullBurgare: DemoRestaurant = {
   },
   menu: burgerBarMenu,
   news: [
+    {
+      type: 'url',
+      title: 'Nu levererar vi hem',
+      text: 'Hela Södermalm inom en halvtimme',
+      imageUrl: newsPictureUrl('new-burger'),
+      url: 'https://www.hornstullburgare.se/hemleverans',
+    },
     {
       type: 'product',
       title: 'Nyhet: dubbel smash',
@@ -278,4 +291,5 @@ export const hornstullBurgare: DemoRestaurant = {
     },
   ],
   openingHours: restaurantHours,
+  coupons: hornstullCoupons,
 };

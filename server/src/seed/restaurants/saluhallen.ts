@@ -6,6 +6,7 @@ import { week } from '../opening-hours';
 import { type MenuPictureName, newsPictureUrl } from '../pictures';
 import { productCategoryIds, type ProductClassName } from '../product-classes';
 import { standardContext } from '../standard-app-info';
+import { plannedLunchMenu } from '../weekly-menu';
 
 /** One counter of the food hall: its dishes, each sold in every one of its sizes. */
 interface FoodHallCounter {
@@ -508,6 +509,8 @@ export const saluhallen: DemoRestaurant = {
       Tables: { enabled: false, icon: 'restaurant-outline', LowerValue: 1, UpperValue: 1 },
     },
   },
+  // The counters plan their lunch a month ahead.
+  weeklyMenu: plannedLunchMenu,
   menu: foodHallMenu,
   news: [
     {
@@ -523,6 +526,17 @@ export const saluhallen: DemoRestaurant = {
       text: 'Kanelbullar direkt från bageriet',
       imageUrl: newsPictureUrl('brunch'),
       displayProduct: { tab: 'food', productId: 'sh-bageri-1-1' },
+    },
+    {
+      type: 'offer',
+      title: 'Fika från bageriet',
+      text: '20 % på bullar och bröd',
+      imageUrl: newsPictureUrl('brunch'),
+      displayProduct: {
+        tab: 'food',
+        productId: 'sh-bageri-1-1',
+        additionalDescription: 'Gäller när du tar med eller hämtar i baren.\nAktivera erbjudandet i varukorgen.',
+      },
     },
   ],
   offers: [
