@@ -18,9 +18,10 @@ function payload(n: number) {
   return { n, sentAt: Date.now(), foodOrderingOpen: n % 2 === 0, drinksOrderingOpen: true, message: 'Välkommen in!' };
 }
 
-function open(url: string): Promise<WebSocket> {
+/** `localAddress` is any of 127.0.0.0/8, so many followers need not share one client address. */
+function open(url: string, localAddress = '127.0.0.1'): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(url);
+    const ws = new WebSocket(url, { localAddress });
     ws.once('open', () => resolve(ws));
     ws.once('error', reject);
   });
@@ -72,7 +73,10 @@ async function realtimeFigures(count: number, writes: number): Promise<Figures> 
     await ask({ id: 1, op: 'auth', token: testTokens.staff });
     await ask({ id: 2, op: 'set', path, value: payload(-1) });
 
-    const followers = await Promise.all(Array.from({ length: count }, () => open(server.socketUrl)));
+    // The server takes 256 sockets per client address: the followers come from several, as guests do.
+    const followers = await Promise.all(
+      Array.from({ length: count }, (_, n) => open(server.socketUrl, `127.0.0.${2 + Math.floor(n / 200)}`)),
+    );
     await Promise.all(
       followers.map(
         (ws) =>

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every benchmark in bench/ (files named *.bench.ts) in turn; each prints its own figures.
-// `npm run bench -- <name>` runs the benchmarks whose file name contains <name>.
+// `npm run bench -- <name>` runs the benchmarks whose file name contains <name>;
+// `ZELVO_BENCH_LOAD_SECONDS=5 npm run bench -- load` makes the load run short.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';

@@ -1,18 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { expectSignedInAs, newAddress, openSignIn, register } from '../support/guest-account';
-
-// Serious and critical findings only: what keeps a guest with a screen reader or weak sight out.
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      id: violation.id,
-      targets: violation.nodes.slice(0, 3).map((node) => node.target.join(' ')),
-    }));
-}
+import { seriousViolations } from '../support/serious-violations';
 
 test.use({ geolocation: { latitude: 59.3195, longitude: 18.0719 }, permissions: ['geolocation'] });
 

@@ -9,6 +9,8 @@ export interface StaffApi {
   put(path: string, value: unknown): Promise<void>;
   /** Multi-path update below a node. */
   patch(path: string, values: Record<string, unknown>): Promise<void>;
+  /** A call of the staff API (`/staff/api` + `apiPath`), as the console makes it; answers its body. */
+  call(method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown>;
 }
 
 /** A server of ours: its origin and the data dir that holds its generated staff password. */
@@ -48,5 +50,17 @@ export async function staffApi(server: StaffServer): Promise<StaffApi> {
     get: async (path) => answerOf(await fetch(node(path)), `GET ${path}`),
     put: (path, value) => write('PUT', path, value),
     patch: (path, values) => write('PATCH', path, values),
+    call: async (method, apiPath, body) =>
+      answerOf(
+        await fetch(`${server.url}/staff/api${apiPath}`, {
+          method,
+          headers: {
+            authorization: `Bearer ${session.idToken}`,
+            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }),
+        `${method} ${apiPath}`,
+      ),
   };
 }

@@ -1,6 +1,5 @@
 import { authApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiGroupPrefixes, apiPlugin } from './api/api-plugin';
 import { BonusLedger } from './api/bonus-ledger';
@@ -8,15 +7,21 @@ import { CouponStore } from './api/coupon-store';
 import { SecureCardStore } from './api/secure-card-store';
 import { authPlugin } from './auth/auth-plugin';
 import { AuthService } from './auth/auth-service';
+import type { RefreshTokenLifetimes } from './auth/refresh-token-store';
+import { BookingEngine } from './booking/booking-engine';
+import { bookingPlugin } from './booking/booking-plugin';
 import { createMainTokenVerifier, type TokenVerifier } from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
+import { prepareDataDir } from './data-dir';
 import { createServerDocuments, type ServerDocuments } from './documents/server-documents';
 import { createHttpServer } from './http/http-server';
-import { realtimePlugin } from './realtime/realtime-plugin';
+import { listeningPort, OwnOrigin } from './http/own-origin';
+import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { seedDemoData } from './seed/seed-demo-data';
+import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
 import { repoRoot, type Settings } from './settings';
 import { AppleIdSimulator } from './sim/apple-id-simulator';
@@ -47,6 +52,7 @@ export interface Services {
   coupons: CouponStore;
   cards: SecureCardStore;
   gateway: CardGateway;
+  bookings: BookingEngine;
 }
 
 export interface ServicesOptions {
@@ -56,6 +62,10 @@ export interface ServicesOptions {
   projects: readonly string[];
   /** Lifetime of ID tokens in seconds. */
   idTokenTtl: number;
+  refreshTokenLifetimes: RefreshTokenLifetimes;
+  staffPassword: string;
+  /** Ms since 1970, for the booking engine; `Date.now` by default. */
+  clock?: () => number;
 }
 
 export async function createServices(db: Sqlite, options: ServicesOptions): Promise<Services> {
@@ -66,10 +76,14 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     db,
     projects: options.projects,
     idTokenTtl: options.idTokenTtl,
+    refreshTokenLifetimes: options.refreshTokenLifetimes,
+    staffPassword: options.staffPassword,
     outbox,
     apple,
     facebook,
   });
+  await auth.ready();
+  const tree = createServerTree(db);
   return {
     db,
     outbox,
@@ -77,39 +91,49 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     facebook,
     auth,
     verifyIdToken: createMainTokenVerifier(auth),
-    tree: createServerTree(db),
+    tree,
     documents: createServerDocuments(db),
     bonus: new BonusLedger(db),
     coupons: new CouponStore(db),
     cards: new SecureCardStore(db),
     gateway: new CardGateway(),
+    bookings: new BookingEngine({ db, tree, clock: options.clock }),
   };
 }
 
 export interface PartsOptions {
-  /** Origin of the server's own links; unset: the request's. */
-  publicUrl: string | undefined;
-  staffPassword: string;
+  /** Origin of the server's own links. */
+  origin: OwnOrigin;
+  /** The realtime socket's limits, where they differ from the defaults. */
+  realtime?: RealtimeCaps;
 }
 
 /** The parts of the backend, each a plugin under its own prefix; the app's builds come after them. */
 export async function registerParts(app: FastifyInstance, services: Services, options: PartsOptions): Promise<void> {
-  const { publicUrl } = options;
+  const { origin } = options;
   const { auth, verifyIdToken, tree, documents } = services;
-  await app.register(configPlugin, { prefix: '/config', publicUrl });
+  await app.register(configPlugin, { prefix: '/config', origin });
   // The socket at /realtime and its REST face at /db: two prefixes, one set of rules and limits.
-  await app.register(realtimePlugin, { tree, documents, verifyIdToken });
+  await app.register(realtimePlugin, { tree, documents, verifyIdToken, ...options.realtime });
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
-  await app.register(authPlugin, { prefix: authApiPrefix, auth, publicUrl });
+  await app.register(authPlugin, { prefix: authApiPrefix, auth, origin });
   await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });
+  await app.register(bookingPlugin, { prefix: apiGroupPrefixes.primeApiUrl, ...services });
   await app.register(staffPlugin, {
     prefix: '/staff',
     auth,
     verifyIdToken,
     outbox: services.outbox,
-    staffPassword: options.staffPassword,
+    bookings: services.bookings,
   });
   await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });
+}
+
+/** The refresh token lifetimes of the settings, in milliseconds. */
+export function refreshTokenLifetimesOf(
+  settings: Pick<Settings, 'refreshTokenDays' | 'staffRefreshTokenHours'>,
+): RefreshTokenLifetimes {
+  return { guest: settings.refreshTokenDays * 24 * 3600_000, staff: settings.staffRefreshTokenHours * 3600_000 };
 }
 
 export interface BuildAppOptions {
@@ -123,11 +147,11 @@ export interface BuildAppOptions {
 
 /** The whole local backend on one Fastify instance, on the data dir of `settings`; not yet listening. */
 export async function buildApp(settings: Settings, options: BuildAppOptions = {}): Promise<FastifyInstance> {
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(settings.dataDir);
   const builds = options.builds ?? loadServedBuilds();
   const staffPassword = loadStaffPassword(settings.staffPassword, settings.dataDir);
   const db = openSqlite(sqliteFile(settings.dataDir));
-  const app = createHttpServer({ log: options.log ?? false });
+  const app = createHttpServer({ log: options.log ?? false, trustProxy: settings.trustProxy });
   // Closed last: the parts' own close hooks (the sockets) run first.
   app.addHook('onClose', async () => db.close());
   try {
@@ -135,15 +159,29 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       dataDir: settings.dataDir,
       projects: hostedProjects(builds),
       idTokenTtl: settings.idTokenTtl,
+      refreshTokenLifetimes: refreshTokenLifetimesOf(settings),
+      staffPassword,
     });
-    await registerParts(app, services, { publicUrl: settings.publicUrl, staffPassword });
+    const origin = new OwnOrigin({
+      publicUrl: settings.publicUrl,
+      host: settings.host,
+      port: () => listeningPort(app.server) ?? settings.port,
+    });
+    await registerParts(app, services, {
+      origin,
+      realtime: { sockets: { perAddress: settings.socketsPerAddress, total: settings.socketsTotal } },
+    });
     await app.register(staticPlugin, {
       appDist: settings.appDist,
+      imageOrigins: settings.imageOrigins,
       mediaDir: options.mediaDir ?? join(repoRoot, 'server', 'media'),
       builds,
-      publicUrl: settings.publicUrl,
+      origin,
     });
-    await seedOnce(db, () => seedDemoData(services));
+    await seedOnce(db, () => {
+      seedDemoData(services);
+      seedFloorPlans(services.bookings);
+    });
     await app.ready();
     return app;
   } catch (error) {

@@ -1,6 +1,7 @@
 import { buildApp } from './app';
+import { DataDirError } from './data-dir';
 import { staffPasswordFile } from './staff/staff-password';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, SettingsError, type Settings } from './settings';
 
 function readSettings() {
   try {
@@ -12,8 +13,18 @@ function readSettings() {
   }
 }
 
+async function build(settings: Settings) {
+  try {
+    return await buildApp(settings, { log: true });
+  } catch (error) {
+    if (!(error instanceof DataDirError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 const settings = readSettings();
-const app = await buildApp(settings, { log: true });
+const app = await build(settings);
 try {
   await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {

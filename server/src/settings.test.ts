@@ -12,6 +12,14 @@ describe('loadSettings', () => {
       publicUrl: undefined,
       appDist: join(repoRoot, 'app', 'dist', 'app', 'browser'),
       idTokenTtl: 3600,
+
+      trustProxy: undefined,
+      refreshTokenDays: 30,
+      staffRefreshTokenHours: 12,
+
+      socketsPerAddress: 256,
+      socketsTotal: 4096,
+      imageOrigins: [],
     });
   });
 
@@ -29,6 +37,23 @@ describe('loadSettings', () => {
     [{ ZELVO_PUBLIC_URL: 'https://zelvo.example/' }, { publicUrl: 'https://zelvo.example' }],
     [{ ZELVO_PUBLIC_URL: 'http://192.168.1.9:4300' }, { publicUrl: 'http://192.168.1.9:4300' }],
     [{ ZELVO_ID_TOKEN_TTL: '1' }, { idTokenTtl: 1 }],
+
+    [
+      { ZELVO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback', ZELVO_PUBLIC_URL: 'https://zelvo.example' },
+      { trustProxy: '127.0.0.1,10.0.0.0/8,loopback' },
+    ],
+    [{ ZELVO_TRUST_PROXY: '::1,fd00::/8', ZELVO_PUBLIC_URL: 'https://zelvo.example' }, { trustProxy: '::1,fd00::/8' }],
+    [{ ZELVO_REFRESH_TOKEN_DAYS: '7' }, { refreshTokenDays: 7 }],
+    [{ ZELVO_STAFF_REFRESH_TOKEN_HOURS: '1' }, { staffRefreshTokenHours: 1 }],
+
+    [
+      { ZELVO_SOCKETS_PER_ADDRESS: '20', ZELVO_SOCKETS_TOTAL: '100' },
+      { socketsPerAddress: 20, socketsTotal: 100 },
+    ],
+    [
+      { ZELVO_IMAGE_ORIGINS: 'https://cdn.zelvo.example/, http://bilder.example:8080' },
+      { imageOrigins: ['https://cdn.zelvo.example', 'http://bilder.example:8080'] },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env, '/work')).toMatchObject(expected);
   });
@@ -43,6 +68,16 @@ describe('loadSettings', () => {
     [{ ZELVO_PUBLIC_URL: 'ftp://zelvo.example' }, 'ZELVO_PUBLIC_URL'],
     [{ ZELVO_ID_TOKEN_TTL: '0' }, 'ZELVO_ID_TOKEN_TTL'],
     [{ ZELVO_ID_TOKEN_TTL: '1.5' }, 'ZELVO_ID_TOKEN_TTL'],
+
+    [{ ZELVO_TRUST_PROXY: 'true', ZELVO_PUBLIC_URL: 'https://zelvo.example' }, 'ZELVO_TRUST_PROXY'],
+    [{ ZELVO_TRUST_PROXY: '10.0.0.0/33', ZELVO_PUBLIC_URL: 'https://zelvo.example' }, 'ZELVO_TRUST_PROXY'],
+    [{ ZELVO_TRUST_PROXY: '127.0.0.1' }, 'ZELVO_PUBLIC_URL'],
+    [{ ZELVO_REFRESH_TOKEN_DAYS: '0' }, 'ZELVO_REFRESH_TOKEN_DAYS'],
+    [{ ZELVO_STAFF_REFRESH_TOKEN_HOURS: '169' }, 'ZELVO_STAFF_REFRESH_TOKEN_HOURS'],
+
+    [{ ZELVO_SOCKETS_PER_ADDRESS: '0' }, 'ZELVO_SOCKETS_PER_ADDRESS'],
+    [{ ZELVO_IMAGE_ORIGINS: 'https://cdn.zelvo.example/pictures' }, 'ZELVO_IMAGE_ORIGINS'],
+    [{ ZELVO_IMAGE_ORIGINS: "https://cdn.zelvo.example 'unsafe-inline'" }, 'ZELVO_IMAGE_ORIGINS'],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env, '/work')).toThrowError(
       expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }),

@@ -1,5 +1,7 @@
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
+import { defaultSocketCaps } from './realtime/realtime-limits';
 
 /**
  * The repository's root folder, found from this module's own place, so defaults resolve the same
@@ -16,12 +18,28 @@ export interface Settings {
   dataDir: string;
   /** Unset: a password is generated into the data dir. */
   staffPassword: string | undefined;
-  /** Origin announced in `/config` and in links; unset: the request's own origin. */
+  /** Origin of the links in mails and of what `/config` announces; unset: the address the server listens on. */
   publicUrl: string | undefined;
   /** Absolute folder of the built app. */
   appDist: string;
   /** Lifetime of ID tokens in seconds. */
   idTokenTtl: number;
+
+  // Accounts, sessions and the addresses they come from.
+  /** Addresses of the reverse proxies whose X-Forwarded-For is believed; unset: no proxy, the socket's address counts. */
+  trustProxy: string | undefined;
+  /** Days a guest's refresh token lasts from the sign-in. */
+  refreshTokenDays: number;
+  /** Hours a staff console's refresh token lasts from the login. */
+  staffRefreshTokenHours: number;
+
+  // The realtime socket and the app's pages.
+  /** Realtime sockets one client address may hold open. */
+  socketsPerAddress: number;
+  /** Realtime sockets the server holds open in all. */
+  socketsTotal: number;
+  /** Origins besides the server's own that the app may show pictures from. */
+  imageOrigins: string[];
 }
 
 /** A setting that cannot be used; `message` names the variable and what is wrong. */
@@ -59,6 +77,24 @@ const origin = z.string().transform((text, context) => {
   return url.origin;
 });
 
+// As the proxy-addr package reads them: addresses, subnets in CIDR form, or its names of ranges.
+const proxyRangeNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+const isProxyEntry = (entry: string) => {
+  if (proxyRangeNames.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+};
+const proxyList = z
+  .string()
+  .transform((text) => text.split(',').map((entry) => entry.trim()))
+  .refine(
+    (entries) => entries.every(isProxyEntry),
+    'must list proxy addresses or subnets, comma separated (e.g. 127.0.0.1 or 10.0.0.0/8, or loopback)',
+  )
+  .transform((entries) => entries.join(','));
+
 const schema = z.object({
   ZELVO_PORT: wholeNumber(0, 65535).default(4300),
   ZELVO_HOST: z.string().regex(hostPattern, 'must be a host name or an IP address').default('127.0.0.1'),
@@ -67,6 +103,18 @@ const schema = z.object({
   ZELVO_PUBLIC_URL: origin.optional(),
   ZELVO_APP_DIST: z.string().optional(),
   ZELVO_ID_TOKEN_TTL: wholeNumber(1, 30 * 24 * 3600).default(3600),
+
+  ZELVO_TRUST_PROXY: proxyList.optional(),
+  ZELVO_REFRESH_TOKEN_DAYS: wholeNumber(1, 365).default(30),
+  ZELVO_STAFF_REFRESH_TOKEN_HOURS: wholeNumber(1, 7 * 24).default(12),
+
+  ZELVO_SOCKETS_PER_ADDRESS: wholeNumber(1, 1_000_000).default(defaultSocketCaps.perAddress),
+  ZELVO_SOCKETS_TOTAL: wholeNumber(1, 1_000_000).default(defaultSocketCaps.total),
+  ZELVO_IMAGE_ORIGINS: z
+    .string()
+    .transform((text) => text.split(',').map((entry) => entry.trim()))
+    .pipe(z.array(origin))
+    .default([]),
 });
 
 /**
@@ -83,6 +131,12 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     throw new SettingsError(`Bad setting: ${problems.join('; ')}`);
   }
   const values = parsed.data;
+  if (values.ZELVO_TRUST_PROXY !== undefined && values.ZELVO_PUBLIC_URL === undefined) {
+    // Behind a proxy the listening address is not where guests reach the server.
+    throw new SettingsError(
+      'Bad setting: ZELVO_TRUST_PROXY needs ZELVO_PUBLIC_URL, the address guests reach the proxy at',
+    );
+  }
   const folder = (value: string | undefined, fallback: string) =>
     value === undefined ? fallback : resolve(cwd, value);
   return {
@@ -93,5 +147,13 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     publicUrl: values.ZELVO_PUBLIC_URL,
     appDist: folder(values.ZELVO_APP_DIST, join(repoRoot, 'app', 'dist', 'app', 'browser')),
     idTokenTtl: values.ZELVO_ID_TOKEN_TTL,
+
+    trustProxy: values.ZELVO_TRUST_PROXY,
+    refreshTokenDays: values.ZELVO_REFRESH_TOKEN_DAYS,
+    staffRefreshTokenHours: values.ZELVO_STAFF_REFRESH_TOKEN_HOURS,
+
+    socketsPerAddress: values.ZELVO_SOCKETS_PER_ADDRESS,
+    socketsTotal: values.ZELVO_SOCKETS_TOTAL,
+    imageOrigins: values.ZELVO_IMAGE_ORIGINS,
   };
 }

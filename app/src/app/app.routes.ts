@@ -5,6 +5,8 @@ import { Routes } from '@angular/router';
 const menuPage = () => import('./menu/menu-page/menu-page').then((m) => m.MenuPage);
 const accountPage = () => import('./account/account-page/account-page').then((m) => m.AccountPage);
 const cartPage = () => import('./cart/cart-page/cart-page').then((m) => m.CartPage);
+const tableBookingPage = () => import('./booking/table-booking/table-booking').then((m) => m.TableBookingPage);
+const bookSlotPage = () => import('./booking/book-slot/book-slot').then((m) => m.BookSlotPage);
 
 /** The children of "main/tabs": one stack per tab. */
 const tabsRoutes: Routes = [
@@ -14,8 +16,8 @@ const tabsRoutes: Routes = [
     children: [
       { path: '', loadComponent: cartPage },
       { path: 'customerTabsList', children: [] },
-      { path: 'bookTable', children: [] },
-      { path: 'bookSlot', children: [] },
+      { path: 'bookTable', loadComponent: tableBookingPage },
+      { path: 'bookSlot', loadComponent: bookSlotPage },
     ],
   },
   { path: 'tab2', redirectTo: 'tab2/food', pathMatch: 'full' },

@@ -130,6 +130,7 @@ export const realtimeErrorCodes = [
   'unauthenticated',
   'not-found',
   'too-large',
+  'resource-exhausted',
   'internal',
 ] as const;
 

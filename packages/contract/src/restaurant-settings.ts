@@ -123,6 +123,11 @@ export interface OpeningHoursWeekday {
 /** An exception such as a holiday: always open from `start` to `end` ("HH:MM", UTC). */
 export interface OpeningHoursDeviation {
   label: string;
+  /**
+   * The day it replaces, in the restaurant's time zone: "MM-DD" every year, "YYYY-MM-DD" once.
+   * Table booking needs it to know the day; a deviation without it is only shown.
+   */
+  date?: string;
   start: string;
   end: string;
 }

@@ -2,11 +2,15 @@ import { parsePath } from './parse-path';
 import { PathError, ValueError } from './tree-errors';
 import { maxLimitToLast, type Query } from './tree-types';
 
-/** A validated query; `key` tells queries apart so equal ones can share one result. */
+/**
+ * A validated query; `key` tells queries apart so equal ones can share one result, `orderKey`
+ * tells orders apart so queries of one order can share one sorted index.
+ */
 export interface NormalQuery {
   orderBy?: string[];
   limit?: number;
   key: string;
+  orderKey: string;
 }
 
 /** Validates a query; a query that asks for nothing is no query (undefined). */
@@ -34,5 +38,10 @@ export function normalizeQuery(query: Query | undefined): NormalQuery | undefine
   if (orderBy === undefined && limitToLast === undefined) {
     return undefined;
   }
-  return { orderBy, limit: limitToLast, key: JSON.stringify([orderBy ?? null, limitToLast ?? null]) };
+  return {
+    orderBy,
+    limit: limitToLast,
+    key: JSON.stringify([orderBy ?? null, limitToLast ?? null]),
+    orderKey: JSON.stringify(orderBy ?? null),
+  };
 }

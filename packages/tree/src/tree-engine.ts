@@ -6,7 +6,7 @@ import { queryJson } from './query-json';
 import { PathError, ValueError } from './tree-errors';
 import { Branch, nodeFromValue, nodeJson, type TreeNode } from './tree-node';
 import { type Json, maxDepth, type Query, type TreeWrite } from './tree-types';
-import { type JsonListener, Watch, WatchRegistry } from './watch-registry';
+import { type JsonListener, type Watch, WatchRegistry } from './watch-registry';
 
 export interface TreeEngineOptions {
   initial?: Json;
@@ -93,8 +93,9 @@ export class TreeEngine {
     const normal = normalizeQuery(query);
     let watch = this.watches.find(segments, normal);
     if (!watch) {
-      watch = new Watch(segments, normal, this.jsonAt(segments, normal));
-      this.watches.add(watch);
+      watch = this.watches.add(segments, normal, this.lookup(segments));
+      // Writes not yet told have not reached the query orders: the first value is worked out afresh.
+      if (this.pending.length > 0) watch.json = this.jsonAt(segments, normal);
     }
     const found = watch;
     // A wrapper of its own, so the same function can follow twice and be ended once.
@@ -214,7 +215,11 @@ export class TreeEngine {
     }
   }
 
-  /** Tells the changed watches; writes made by listeners meanwhile are queued and told in turn. */
+  /**
+   * Tells the changed watches; writes made by listeners meanwhile are queued and told in turn.
+   * Each round works out every changed value before it tells anyone, so all of them show the
+   * tree as the round found it, whatever the listeners write.
+   */
   private drain(): void {
     if (this.notifying) {
       return;
@@ -223,16 +228,17 @@ export class TreeEngine {
     try {
       while (this.pending.length > 0) {
         const paths = this.pending.splice(0);
-        for (const watch of this.watches.affected(paths)) {
-          if (watch.listeners.size === 0) {
-            continue;
-          }
-          const json = this.jsonAt(watch.path, watch.query);
+        const told: { watch: Watch; json: string; listeners: JsonListener[] }[] = [];
+        for (const watch of this.watches.changed(paths, this.root)) {
+          const json = this.watches.json(watch, this.lookup(watch.path));
           if (json === watch.json) {
             continue;
           }
           watch.json = json;
-          for (const listener of [...watch.listeners]) {
+          told.push({ watch, json, listeners: [...watch.listeners] });
+        }
+        for (const { watch, json, listeners } of told) {
+          for (const listener of listeners) {
             if (watch.listeners.has(listener)) {
               try {
                 listener(json);

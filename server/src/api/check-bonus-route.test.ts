@@ -14,7 +14,7 @@ afterEach(async () => {
 });
 
 it("answers the points granted to the user's address, which stay the user's", async () => {
-  const alva = await server.auth.signUp('main', 'Alva@Zelvo.test', 'hemligt1');
+  const alva = await server.auth.signUp('main', 'Alva@Zelvo.test', 'hemligt1', '10.0.0.1');
   const check = () => server.postApi('checkBonus', { userId: alva.user.uid, routeName: 'bistro-linnea' }, alva.idToken);
   expect((await check()).json()).toEqual({ voucher: { value: 480 } });
   expect((await check()).json()).toEqual({ voucher: { value: 480 } });
@@ -31,7 +31,7 @@ it.each([
   ['a restaurant without franchise', 'utan-bonus'],
   ['an unknown restaurant', 'ingen-alls'],
 ])('answers no voucher at %s', async (_case, routeName) => {
-  const alva = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1');
+  const alva = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1', '10.0.0.1');
   const answer = await server.postApi('checkBonus', { userId: alva.user.uid, routeName }, alva.idToken);
   expect(answer.statusCode).toBe(200);
   expect(answer.json()).toEqual({});
@@ -43,11 +43,11 @@ it.each([
   ["a restaurant project's token", 'own', (uid: string) => ({ userId: uid, routeName: 'bistro-linnea' }), 401],
   ['a body without routeName', 'alva', (uid: string) => ({ userId: uid }), 400],
 ])('refuses %s', async (_case, who, body, status) => {
-  const alva = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1');
+  const alva = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1', '10.0.0.1');
   const tokens: Record<string, string> = {
     alva: alva.idToken,
-    bo: (await server.auth.signUp('main', 'bo@zelvo.test', 'hemligt1')).idToken,
-    own: (await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1')).idToken,
+    bo: (await server.auth.signUp('main', 'bo@zelvo.test', 'hemligt1', '10.0.0.1')).idToken,
+    own: (await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1', '10.0.0.1')).idToken,
   };
   const answer = await server.postApi('checkBonus', body(alva.user.uid), who === undefined ? undefined : tokens[who]);
   expect(answer.statusCode).toBe(status);

@@ -57,8 +57,11 @@ function answerOf(coupon: StoredCoupon): Coupon {
  * code up: a use is counted when an order carrying it is charged.
  */
 export function checkCouponRoute(options: CheckCouponRouteOptions): ApiRoute<'checkCoupon'> {
-  const failuresByUser = new AttemptLimiter(couponGuessLimits.perUser, couponGuessLimits.windowMs);
-  const failuresByClient = new AttemptLimiter(couponGuessLimits.perClientAddress, couponGuessLimits.windowMs);
+  const failuresByUser = new AttemptLimiter({ limit: couponGuessLimits.perUser, windowMs: couponGuessLimits.windowMs });
+  const failuresByClient = new AttemptLimiter({
+    limit: couponGuessLimits.perClientAddress,
+    windowMs: couponGuessLimits.windowMs,
+  });
   return async (request) => {
     const caller = await optionalPrincipal(request, options.verifyIdToken);
     const { couponCode, client } = body.parse(request.body);
@@ -72,8 +75,8 @@ export function checkCouponRoute(options: CheckCouponRouteOptions): ApiRoute<'ch
     const standing = couponStanding(coupon, new Date());
     // A valid standing means the coupon was found.
     if (standing === 'valid') return answerOf(coupon!);
-    if (caller) failuresByUser.recordFailure(caller.uid);
-    failuresByClient.recordFailure(request.ip);
+    if (caller) failuresByUser.record(caller.uid);
+    failuresByClient.record(request.ip);
     throw new GuestRefusal(refusals[standing].status, refusals[standing].message);
   };
 }

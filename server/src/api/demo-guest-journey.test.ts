@@ -1,12 +1,14 @@
 import { authEndpoint, type SimAppleAuthorization } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import type { Session } from '../auth/session';
 import { loadSettings } from '../settings';
+import type { OutboxMessage } from '../sim/outbox';
+import { staffPasswordFile } from '../staff/staff-password';
 
 // The whole backend on a fresh data dir: the demo guest signs in on the bound build's own project
 // through the Apple page, is handed over to the main project and finds the seeded bonus.
@@ -35,6 +37,25 @@ const post = async <T>(url: string, payload: object, token?: string) => {
   return answer.json<T>();
 };
 
+async function confirmLinkMailedTo(recipient: string): Promise<void> {
+  const password = readFileSync(staffPasswordFile(dataDir), 'utf8').trim();
+  const staff = await post<Session>('/staff/api/login', { password });
+  const outbox = await app.inject({
+    method: 'GET',
+    url: '/staff/api/outbox',
+    headers: { authorization: `Bearer ${staff.idToken}` },
+  });
+  const mail = outbox.json<{ messages: OutboxMessage[] }>().messages.find((message) => message.recipient === recipient);
+  const code = /confirmEmail\?oob=(\S+)/.exec(mail!.body)![1]!;
+  const confirmed = await app.inject({
+    method: 'POST',
+    url: authEndpoint('main', 'confirmEmail'),
+    payload: new URLSearchParams({ oob: code }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+  expect(confirmed.statusCode).toBe(200);
+}
+
 it('signs the demo guest in by Apple on Bistro Linnea, hands her over and shows her bonus', async () => {
   const apple = await post<SimAppleAuthorization>('/sim/apple/authorize', {
     state: 'n-1',
@@ -48,9 +69,12 @@ it('signs the demo guest in by Apple on Bistro Linnea, hands her over and shows 
   const main = await post<Session>(authEndpoint('main', 'signInWithCustomToken'), { token: data });
   expect(main.user.uid).toBe(own.user.uid);
 
-  // As the app does after the hand-over: the main account takes the address of the restaurant's.
-  const updated = await post<Session>(authEndpoint('main', 'updateEmail'), { email: own.user.email! }, main.idToken);
-  const bonus = (routeName: string) => post('/api/checkBonus', { userId: main.user.uid, routeName }, updated.idToken);
+  // As the app does after the hand-over: the main account asks for the address of the restaurant's,
+  // and takes it, with the bonus that belongs to it, once she confirms the link mailed to her.
+  await post(authEndpoint('main', 'updateEmail'), { email: own.user.email! }, main.idToken);
+  const bonus = (routeName: string) => post('/api/checkBonus', { userId: main.user.uid, routeName }, main.idToken);
+  expect(await bonus('bistro-linnea')).toEqual({});
+  await confirmLinkMailedTo(own.user.email!);
   expect(await bonus('bistro-linnea')).toEqual({ voucher: { value: 480 } });
   expect(await bonus('hornstull-burgare')).toEqual({ voucher: { value: 1250 } });
 });

@@ -14,7 +14,7 @@ beforeEach(async () => {
   ({
     idToken: token,
     user: { uid },
-  } = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1'));
+  } = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1', '10.0.0.1'));
 });
 
 afterEach(async () => {
@@ -104,5 +104,41 @@ describe('registerSecureCard', () => {
     expect(answer.json()).toEqual({ message: expect.any(String) });
     expect(answer.body).not.toContain('4242424242424242');
     expect(storedCards()).toEqual([]);
+  });
+
+  describe('limits', () => {
+    const registerFrom = (number: string, client: string, bearer = token) =>
+      server.post(
+        '/api/registerSecureCard',
+        { card: card(number), routeName: 'bistro-linnea' },
+        { token: bearer, client },
+      );
+    const tries = ['4242424242424242', '4000000000001018', '4000000000001117'];
+
+    it('takes 10 tries a day from a user, registrations and refusals alike', async () => {
+      for (let i = 0; i < 10; i++) expect((await registerFrom(tries[i % 3]!, `10.0.8.${i}`)).statusCode).toBe(200);
+      const refused = await registerFrom('4242424242424242', '10.0.8.99');
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json()).toEqual({ message: expect.stringContaining('Too many') });
+      expect(storedCards()).toHaveLength(4);
+
+      vi.setSystemTime(new Date('2026-12-24T12:00:01Z'));
+      const { idToken } = await server.auth.signInWithPassword('main', 'alva@zelvo.test', 'hemligt1', '10.0.0.1');
+      expect((await registerFrom('4242424242424242', '10.0.8.99', idToken)).statusCode).toBe(200);
+    });
+
+    it('takes 30 tries a day from a client address, whoever signs in there', async () => {
+      const users = await Promise.all(
+        [0, 1, 2, 3].map(
+          async (i) => (await server.auth.signUp('main', `gast${i}@zelvo.test`, 'hemligt1', '10.0.9.1')).idToken,
+        ),
+      );
+      for (let i = 0; i < 30; i++) {
+        expect((await registerFrom(tries[i % 3]!, '10.0.9.1', users[i % 4])).statusCode).toBe(200);
+      }
+      expect((await registerFrom('4242424242424242', '10.0.9.1', token)).statusCode).toBe(429);
+      // The refusal did not use up the user's own tries.
+      for (let i = 0; i < 10; i++) expect((await registerFrom('4242424242424242', '10.0.9.2')).statusCode).toBe(200);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { dbPaths, type ApiRequest } from '@zelvo/contract';
 import { z } from 'zod';
+import { AttemptLimiter } from '../auth/attempt-limiter';
 import type { TokenVerifier } from '../auth/principal';
 import { HttpError } from '../http/error-mapper';
 import type { ServerTree } from '../realtime/server-tree';
@@ -27,17 +28,31 @@ const body = z.object({
   routeName,
 }) satisfies z.ZodType<ApiRequest<'ApiUrl', 'registerSecureCard'>>;
 
+// Every answer of the gateway, registration or refusal, tells something about a card number, so
+// each counts (docs/decisions.md, "Limits").
+const day = 24 * 60 * 60 * 1000;
+const registrationsPerUser = { limit: 10, windowMs: day };
+const registrationsPerClient = { limit: 30, windowMs: day };
+
 /**
  * `registerSecureCard`: registers the caller's card with the card gateway. The number and the
  * CVC go to the gateway only; the reference, the last four digits, the brand and the expiry are
- * kept for the user.
+ * kept for the user. Tries are limited per user and per client address, so the route is no
+ * oracle for testing stolen numbers.
  */
 export function registerSecureCardRoute(options: RegisterSecureCardRouteOptions): ApiRoute<'registerSecureCard'> {
+  const byUser = new AttemptLimiter(registrationsPerUser);
+  const byClient = new AttemptLimiter(registrationsPerClient);
   return async (request) => {
     const caller = await apiCaller(request, options.verifyIdToken);
     const { card, routeName } = body.parse(request.body);
     if (options.tree.get(dbPaths.appInfo(routeName)) === null)
       throw new HttpError(400, `There is no restaurant "${routeName}".`);
+    if (!byUser.take(caller.uid)) throw new HttpError(429, 'Too many cards tried today; try again tomorrow.');
+    if (!byClient.take(request.ip)) {
+      byUser.giveBack(caller.uid);
+      throw new HttpError(429, 'Too many cards tried from this address today; try again tomorrow.');
+    }
     const registration = options.gateway.registerSecureCard(card);
     if (registration.card) options.cards.add(caller.uid, routeName, registration.card);
     return registration.answer;

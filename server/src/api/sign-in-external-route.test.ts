@@ -13,7 +13,7 @@ afterEach(async () => {
 });
 
 it("hands a restaurant project's user over to the main project under the same uid", async () => {
-  const own = await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1');
+  const own = await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1', '10.0.0.1');
   const answer = await server.postApi('signInExternal', { uid: own.user.uid }, own.idToken);
   expect(answer.statusCode).toBe(200);
   const { data } = answer.json<{ data: string }>();
@@ -29,7 +29,7 @@ it.each([
   [
     'a token of the main project',
     async () => {
-      const main = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1');
+      const main = await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1', '10.0.0.1');
       return { token: main.idToken, body: { uid: main.user.uid } };
     },
     401,
@@ -37,8 +37,8 @@ it.each([
   [
     'a token of another user',
     async () => {
-      const alva = await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1');
-      const bo = await server.auth.signUp('bistro-linnea', 'bo@zelvo.test', 'hemligt1');
+      const alva = await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1', '10.0.0.1');
+      const bo = await server.auth.signUp('bistro-linnea', 'bo@zelvo.test', 'hemligt1', '10.0.0.1');
       return { token: bo.idToken, body: { uid: alva.user.uid } };
     },
     403,
@@ -46,7 +46,7 @@ it.each([
   [
     'a body without uid',
     async () => ({
-      token: (await server.auth.signUp('bistro-linnea', 'bo@zelvo.test', 'hemligt1')).idToken,
+      token: (await server.auth.signUp('bistro-linnea', 'bo@zelvo.test', 'hemligt1', '10.0.0.1')).idToken,
       body: { id: 'x' },
     }),
     400,
@@ -61,7 +61,7 @@ it.each([
 it('refuses an expired token of the restaurant project', async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
-  const own = await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1');
+  const own = await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1', '10.0.0.1');
   vi.setSystemTime(new Date('2026-12-23T13:00:01Z'));
   expect((await server.postApi('signInExternal', { uid: own.user.uid }, own.idToken)).statusCode).toBe(401);
 });

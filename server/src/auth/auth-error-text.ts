@@ -11,6 +11,7 @@ const swedishMessage: Record<AuthErrorCode, string> = {
   'auth/invalid-refresh-token': 'Inloggningen har gått ut. Logga in igen.',
   'auth/invalid-action-code': 'Länken är inte giltig, redan använd eller för gammal.',
   'auth/user-not-found': 'Det finns inget konto för användaren.',
+  'auth/requires-recent-login': 'Logga in igen innan du ändrar e-postadressen.',
   'auth/invalid-phone-number': 'Telefonnumret verkar inte stämma. Kontrollera landsnummer och nummer.',
   'auth/invalid-verification-code': 'Koden stämmer inte.',
   'auth/invalid-verification-id': 'Koden hittades inte. Be om en ny kod.',

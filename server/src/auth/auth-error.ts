@@ -8,6 +8,7 @@ const statusOfCode = {
   'auth/invalid-refresh-token': 400,
   'auth/invalid-action-code': 400,
   'auth/user-not-found': 400,
+  'auth/requires-recent-login': 400,
   'auth/invalid-phone-number': 400,
   'auth/invalid-verification-code': 400,
   'auth/invalid-verification-id': 400,
@@ -30,6 +31,7 @@ export const authErrorDefaultMessage: Record<AuthErrorCode, string> = {
   'auth/invalid-refresh-token': 'The refresh token is not valid.',
   'auth/invalid-action-code': 'The link is not valid, has been used or has expired.',
   'auth/user-not-found': 'There is no account for this user.',
+  'auth/requires-recent-login': 'Sign in again before changing the e-mail address.',
   'auth/invalid-phone-number': 'The phone number must be "+" and 8 to 15 digits.',
   'auth/invalid-verification-code': 'The SMS code is wrong.',
   'auth/invalid-verification-id': 'There is no such verification.',
@@ -37,7 +39,7 @@ export const authErrorDefaultMessage: Record<AuthErrorCode, string> = {
   'auth/invalid-user-token': 'The ID token is missing or not valid.',
   'auth/user-token-expired': 'The ID token has expired; refresh it.',
   'auth/project-not-found': 'There is no such project.',
-  'auth/too-many-requests': 'Too many failed attempts; try again later.',
+  'auth/too-many-requests': 'Too many attempts; try again later.',
 };
 
 /** A refused authentication request, answered as `{ "error": { "code", "message" } }`. */

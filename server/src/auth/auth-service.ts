@@ -1,21 +1,26 @@
 import { authEndpoint, isValidEmail, type SendVerificationCodeAnswer } from '@zelvo/contract';
 import { decodeJwt } from 'jose';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Sqlite } from '../sqlite';
 import type { AppleIdSimulator } from '../sim/apple-id-simulator';
 import type { FacebookLoginSimulator } from '../sim/facebook-login-simulator';
 import type { Outbox } from '../sim/outbox';
 import { type Account, AccountStore, emailKey, type Identity } from './account-store';
+import { emailChangeConfirmationMail, emailChangeNotice, passwordResetMail } from './account-mails';
 import { AttemptLimiter } from './attempt-limiter';
 import { AuthError } from './auth-error';
+import { MailCodeStore } from './mail-code-store';
 import { mainProject } from './principal';
 import { hashPassword, verifyPassword } from './password-hash';
 import { PhoneVerification } from './phone-verification';
 import { randomUid } from './random-uid';
-import { RefreshTokenStore } from './refresh-token-store';
-import { ResetCodeStore } from './reset-code-store';
+import { type RefreshGrant, type RefreshTokenLifetimes, RefreshTokenStore } from './refresh-token-store';
 import type { Session } from './session';
 import type { SignInCredential } from './sign-in-credential';
+import { type SignInAttempt, SignInThrottle } from './sign-in-throttle';
 import { SigningKeys } from './signing-keys';
+import { SpentCustomTokens } from './spent-custom-tokens';
+import { staffPasswordStamp } from './staff-password-stamp';
 import { type IdTokenClaims, TokenSigner } from './token-signer';
 
 export interface AuthServiceOptions {
@@ -24,6 +29,9 @@ export interface AuthServiceOptions {
   projects: readonly string[];
   /** Lifetime of ID tokens in seconds. */
   idTokenTtl: number;
+  refreshTokenLifetimes: RefreshTokenLifetimes;
+  /** The staff console's password: staff grants are bound to it. */
+  staffPassword: string;
   outbox: Outbox;
   /** Checks Apple identity tokens. */
   apple: AppleIdSimulator;
@@ -35,35 +43,77 @@ export interface AuthServiceOptions {
 export const staffUid = 'staff';
 
 const minimumPasswordLength = 6;
-const signInFailureLimit = 10;
-const signInFailureWindowMs = 15 * 60 * 1000;
+
+// The numbers and their reasons are in docs/decisions.md, "Limits".
+const second = 1000;
+const minute = 60 * second;
+const hour = 60 * minute;
+const guestSignInLimits = {
+  account: { limit: 10, windowMs: 15 * minute },
+  client: { limit: 10, windowMs: 15 * minute, slowedToOneInMs: 3 * second },
+};
+// The staff share one account: shutting it would lock every restaurant out, so it is slowed too.
+const staffSignInLimits = {
+  account: { limit: 20, windowMs: 15 * minute, slowedToOneInMs: 2 * second },
+  client: { limit: 5, windowMs: minute, slowedToOneInMs: 5 * second },
+};
+const signUpsPerClient = { limit: 20, windowMs: hour };
+const resetMailsPerAddress = { limit: 3, windowMs: hour };
+const emailChangesPerAccount = { limit: 3, windowMs: hour };
+const mailsPerClient = { limit: 10, windowMs: hour };
+// The hosted service's "requires recent login": a token taken from a session long signed in moves nothing.
+const recentSignInMs = 5 * minute;
+
+// Digests have one length whatever the inputs, so the comparison takes the same time for any guess.
+const digest = (text: string) => createHash('sha256').update(text).digest();
 
 /** Accounts, sessions and tokens of every project. */
 export class AuthService {
   private readonly projects: ReadonlySet<string>;
   private readonly accounts: AccountStore;
   private readonly refreshTokens: RefreshTokenStore;
-  private readonly resetCodes: ResetCodeStore;
+  private readonly mailCodes: MailCodeStore;
+  private readonly spentCustomTokens: SpentCustomTokens;
   private readonly phoneVerification: PhoneVerification;
   private readonly signer: TokenSigner;
-  private readonly failuresByEmail = new AttemptLimiter(signInFailureLimit, signInFailureWindowMs);
-  private readonly failuresByClient = new AttemptLimiter(signInFailureLimit, signInFailureWindowMs);
+  private readonly guestSignIns = new SignInThrottle(guestSignInLimits);
+  private readonly staffSignIns = new SignInThrottle(staffSignInLimits);
+  private readonly signUpsByClient = new AttemptLimiter(signUpsPerClient);
+  private readonly resetMailsByAddress = new AttemptLimiter(resetMailsPerAddress);
+  private readonly emailChangesByAccount = new AttemptLimiter(emailChangesPerAccount);
+  private readonly mailsByClient = new AttemptLimiter(mailsPerClient);
   // Checked against when the e-mail address is unknown, so both failures take as long.
   private readonly decoyHash = hashPassword('decoy password');
+  private readonly staffPasswordDigest: Buffer;
+  private readonly staffStamp: Promise<string>;
 
   constructor(private readonly options: AuthServiceOptions) {
     this.projects = new Set([mainProject, ...options.projects]);
     this.accounts = new AccountStore(options.db);
-    this.refreshTokens = new RefreshTokenStore(options.db);
-    this.resetCodes = new ResetCodeStore(options.db);
+    this.refreshTokens = new RefreshTokenStore(options.db, options.refreshTokenLifetimes);
+    this.mailCodes = new MailCodeStore(options.db);
+    this.spentCustomTokens = new SpentCustomTokens(options.db);
     this.phoneVerification = new PhoneVerification(options.db, options.outbox);
     this.signer = new TokenSigner(new SigningKeys(options.db), options.idTokenTtl);
+    this.staffPasswordDigest = digest(options.staffPassword);
+    this.staffStamp = staffPasswordStamp(options.db, options.staffPassword);
   }
 
-  async signUp(project: string, email: string, password: string): Promise<Session> {
+  /** Resolves once the staff password's stamp is settled; a failure there is a failure to start. */
+  async ready(): Promise<void> {
+    await this.staffStamp;
+  }
+
+  /**
+   * Creates a password account. "auth/email-already-in-use" tells a taken address, as the
+   * registration screen needs; sign-ups per client address are limited, so it is no fast
+   * way to learn which addresses have accounts.
+   */
+  async signUp(project: string, email: string, password: string, client: string): Promise<Session> {
     this.requireProject(project);
     requireValidEmail(email);
     if (password.length < minimumPasswordLength) throw new AuthError('auth/weak-password');
+    if (!this.signUpsByClient.take(client)) throw new AuthError('auth/too-many-requests');
     if (this.accounts.byEmail(project, email)) throw new AuthError('auth/email-already-in-use');
     const account: Account = {
       project,
@@ -81,63 +131,66 @@ export class AuthService {
   async signInWithPassword(project: string, email: string, password: string, client: string): Promise<Session> {
     this.requireProject(project);
     requireValidEmail(email);
-    const addressKey = `${project}\n${emailKey(email)}`;
-    if (this.failuresByEmail.isBlocked(addressKey) || this.failuresByClient.isBlocked(client)) {
-      throw new AuthError('auth/too-many-requests');
-    }
+    const attempt = admitted(this.guestSignIns.begin(`${project}\n${emailKey(email)}`, client));
     const account = this.accounts.byEmail(project, email);
     const storedHash = account?.passwordHash ?? (await this.decoyHash);
     const matches = await verifyPassword(password, storedHash);
     if (!account?.passwordHash || !matches) {
-      this.failuresByEmail.recordFailure(addressKey);
-      this.failuresByClient.recordFailure(client);
+      attempt.failed();
       throw new AuthError('auth/invalid-credential');
     }
-    this.failuresByEmail.forget(addressKey);
+    attempt.succeeded();
     return this.sessionOf(account);
+  }
+
+  /** A session of the main project's staff user for the staff password; `client` is the caller's address. */
+  async signInStaff(password: string, client: string): Promise<Session> {
+    const attempt = admitted(this.staffSignIns.begin(staffUid, client));
+    if (!timingSafeEqual(digest(password), this.staffPasswordDigest)) {
+      attempt.failed();
+      throw new AuthError('auth/invalid-credential', 'Wrong staff password.');
+    }
+    attempt.succeeded();
+    const { token, grant } = this.refreshTokens.issue(mainProject, staffUid, {
+      passwordStamp: await this.staffStamp,
+    });
+    return this.staffSessionOf(grant, token);
   }
 
   /**
    * Mails a reset link into the outbox when the address has an account. An unknown address
-   * answers the same, so the call does not tell which addresses are registered.
+   * answers the same and counts against the same limits, so the call does not tell which
+   * addresses are registered. `origin` is the server's own, never the request's.
    */
-  sendPasswordReset(project: string, email: string, origin: string): void {
+  sendPasswordReset(project: string, email: string, origin: string, client: string): void {
     this.requireProject(project);
     requireValidEmail(email);
+    this.takeMail(this.resetMailsByAddress, `${project}\n${emailKey(email)}`, client);
     const account = this.accounts.byEmail(project, email);
     if (!account?.email) return;
-    const code = this.resetCodes.create(project, account.uid);
-    const link = `${origin}${authEndpoint(project, 'reset')}?oob=${code}`;
-    this.options.outbox.add({
-      kind: 'mail',
-      recipient: account.email,
-      subject: 'Återställ ditt lösenord',
-      body: [
-        'Hej!',
-        '',
-        `Följ länken för att välja ett nytt lösenord för ${account.email}:`,
-        link,
-        '',
-        'Länken gäller i en timme och kan användas en gång. Om du inte bad om att återställa lösenordet kan du bortse från det här mejlet.',
-      ].join('\n'),
-    });
+    const code = this.mailCodes.create(project, account.uid, 'reset-password');
+    this.options.outbox.add(passwordResetMail(account.email, `${origin}${authEndpoint(project, 'reset')}?oob=${code}`));
   }
 
   isResetCodeUsable(project: string, code: string): boolean {
     this.requireProject(project);
-    return this.resetCodes.peek(project, code) !== undefined;
+    return this.mailCodes.peek(project, 'reset-password', code) !== undefined;
   }
 
-  /** Sets the password and uses the code up; every session of the user ends, as after any password change. */
+  /**
+   * Sets the password and uses the code up; every session of the user ends, as after any
+   * password change, and an address change not yet confirmed is called off.
+   */
   async resetPassword(project: string, code: string, password: string): Promise<void> {
     this.requireProject(project);
     if (password.length < minimumPasswordLength) throw new AuthError('auth/weak-password');
     const passwordHash = await hashPassword(password);
     this.options.db.transaction(() => {
-      const uid = this.resetCodes.consume(project, code);
-      if (uid === undefined) throw new AuthError('auth/invalid-action-code');
-      this.accounts.setPasswordHash(project, uid, passwordHash);
-      this.refreshTokens.revokeAllOf(project, uid);
+      const found = this.mailCodes.consume(project, 'reset-password', code);
+      if (found === undefined) throw new AuthError('auth/invalid-action-code');
+      this.accounts.setPasswordHash(project, found.uid, passwordHash);
+      this.mailCodes.voidAll(project, found.uid, 'change-email');
+      this.refreshTokens.revokeAllOf(project, found.uid);
     })();
   }
 
@@ -184,39 +237,83 @@ export class AuthService {
     }
   }
 
-  /** A custom token of a uid the account does not need yet: signing in with it creates the account. */
+  /**
+   * A custom token of a uid the account does not need yet: signing in with it creates the
+   * account. Each token signs in once; a copy that turns up later is worth nothing.
+   */
   async signInWithCustomToken(project: string, token: string): Promise<Session> {
     this.requireProject(project);
-    const uid = await this.signer.verifyCustomToken(project, token);
-    let account = this.accounts.byUid(project, uid);
+    const claims = await this.signer.verifyCustomToken(project, token);
+    if (!this.spentCustomTokens.take(project, claims)) {
+      throw new AuthError('auth/invalid-custom-token');
+    }
+    let account = this.accounts.byUid(project, claims.uid);
     if (!account) {
-      account = { project, uid, email: null, phoneNumber: null, passwordHash: null, providerId: 'custom' };
+      account = {
+        project,
+        uid: claims.uid,
+        email: null,
+        phoneNumber: null,
+        passwordHash: null,
+        providerId: 'custom',
+      };
       this.accounts.insert(account);
     }
     return this.sessionOf(account);
   }
 
-  /** A new ID token for the same session. */
+  /** A new ID token for the same session, while its refresh token lasts. */
   async refresh(project: string, refreshToken: string): Promise<Session> {
     this.requireProject(project);
     const grant = this.refreshTokens.find(project, refreshToken);
-    if (grant?.staff) return this.staffSessionWith(refreshToken);
+    if (grant?.staff) {
+      if (grant.staff.passwordStamp !== (await this.staffStamp)) throw new AuthError('auth/invalid-refresh-token');
+      return this.staffSessionOf(grant, refreshToken);
+    }
     const account = grant && this.accounts.byUid(project, grant.uid);
     if (!account) throw new AuthError('auth/invalid-refresh-token');
-    return this.sessionOf(account, refreshToken);
+    return this.sessionOf(account, { token: refreshToken, grant });
   }
 
-  async updateEmail(project: string, idToken: string, email: string): Promise<Session> {
+  /**
+   * Moves the account to a new address once the address is proven: a link goes to the new
+   * address and the old one is told. Needs a sign-in of the last few minutes, so a token taken
+   * from a device cannot move the account to its thief. Nothing changes until the link is used.
+   */
+  async updateEmail(project: string, idToken: string, email: string, origin: string, client: string): Promise<void> {
     this.requireProject(project);
-    const { uid } = await this.signer.verifyIdToken(project, idToken);
+    const claims = await this.verifiedClaims(project, idToken);
+    if (Date.now() - claims.authTime * 1000 > recentSignInMs) throw new AuthError('auth/requires-recent-login');
     requireValidEmail(email);
-    const account = this.accounts.byUid(project, uid);
+    const account = this.accounts.byUid(project, claims.uid);
     if (!account) throw new AuthError('auth/user-not-found');
-    if (!this.accounts.setEmail(project, uid, email)) throw new AuthError('auth/email-already-in-use');
-    return this.sessionOf({ ...account, email });
+    this.takeMail(this.emailChangesByAccount, `${project}\n${account.uid}`, client);
+    const holder = this.accounts.byEmail(project, email);
+    if (holder && holder.uid !== account.uid) throw new AuthError('auth/email-already-in-use');
+    const code = this.mailCodes.create(project, account.uid, 'change-email', email);
+    const link = `${origin}${authEndpoint(project, 'confirmEmail')}?oob=${code}`;
+    this.options.outbox.add(emailChangeConfirmationMail(email, link));
+    if (account.email) this.options.outbox.add(emailChangeNotice(account.email, email));
   }
 
-  /** Revokes the session's refresh token; an unknown token is already as good as revoked. */
+  isEmailChangeCodeUsable(project: string, code: string): boolean {
+    this.requireProject(project);
+    return this.mailCodes.peek(project, 'change-email', code) !== undefined;
+  }
+
+  /** Uses the code of a confirmation mail up and moves the account to the address it proved. */
+  confirmEmailChange(project: string, code: string): void {
+    this.requireProject(project);
+    this.options.db.transaction(() => {
+      const found = this.mailCodes.consume(project, 'change-email', code);
+      if (!found?.newEmail) throw new AuthError('auth/invalid-action-code');
+      if (!this.accounts.setEmail(project, found.uid, found.newEmail)) {
+        throw new AuthError('auth/email-already-in-use');
+      }
+    })();
+  }
+
+  /** Revokes the session's refresh token and with it the ID tokens issued from it; an unknown token is already as good as revoked. */
   signOut(project: string, refreshToken: string): void {
     this.requireProject(project);
     this.refreshTokens.revoke(project, refreshToken);
@@ -228,9 +325,10 @@ export class AuthService {
     return this.signer.customToken(project, uid);
   }
 
+  /** The claims of a token this server issued for a session that still lives. */
   verifyIdToken(project: string, idToken: string): Promise<IdTokenClaims> {
     this.requireProject(project);
-    return this.signer.verifyIdToken(project, idToken);
+    return this.verifiedClaims(project, idToken);
   }
 
   /** The project and uid of an ID token of a restaurant's own project; `auth/invalid-user-token` for any other. */
@@ -244,7 +342,7 @@ export class AuthService {
     if (typeof audience !== 'string' || audience === mainProject || !this.projects.has(audience)) {
       throw new AuthError('auth/invalid-user-token', "The ID token is not of a restaurant's own project.");
     }
-    return { project: audience, uid: (await this.signer.verifyIdToken(audience, idToken)).uid };
+    return { project: audience, uid: (await this.verifiedClaims(audience, idToken)).uid };
   }
 
   /** The account's e-mail address; null when it has none or there is no such account. */
@@ -253,14 +351,29 @@ export class AuthService {
     return this.accounts.byUid(project, uid)?.email ?? null;
   }
 
-  /** A session of the main project's staff user. The caller has checked the staff password. */
-  staffSession(): Promise<Session> {
-    return this.staffSessionWith(this.refreshTokens.issue(mainProject, { uid: staffUid, staff: true }));
+  /** A signed token is not enough: its session must not have been signed out, run out or (staff) outlived its password. */
+  private async verifiedClaims(project: string, idToken: string): Promise<IdTokenClaims> {
+    const claims = await this.signer.verifyIdToken(project, idToken);
+    const grant = this.refreshTokens.session(project, claims.sessionId);
+    const staffStillValid = !grant?.staff || grant.staff.passwordStamp === (await this.staffStamp);
+    if (!grant || grant.uid !== claims.uid || !staffStillValid) {
+      throw new AuthError('auth/invalid-user-token');
+    }
+    return claims;
   }
 
-  private async staffSessionWith(refreshToken: string): Promise<Session> {
+  /** Counts a mail against its own limit and the client's; neither counts when either is used up. */
+  private takeMail(limiter: AttemptLimiter, key: string, client: string): void {
+    if (!limiter.take(key)) throw new AuthError('auth/too-many-requests');
+    if (!this.mailsByClient.take(client)) {
+      limiter.giveBack(key);
+      throw new AuthError('auth/too-many-requests');
+    }
+  }
+
+  private async staffSessionOf(grant: RefreshGrant, refreshToken: string): Promise<Session> {
     return {
-      idToken: await this.signer.idToken(mainProject, { uid: staffUid, staff: true }),
+      idToken: await this.signer.idToken(mainProject, { uid: staffUid, staff: true, ...sessionClaims(grant) }),
       refreshToken,
       expiresIn: this.options.idTokenTtl,
       user: { uid: staffUid, providerId: 'staff' },
@@ -282,12 +395,14 @@ export class AuthService {
     return this.sessionOf(account);
   }
 
-  private async sessionOf(account: Account, refreshToken?: string): Promise<Session> {
+  /** A session of the account: a new one, or a refresh of `current`. */
+  private async sessionOf(account: Account, current?: { token: string; grant: RefreshGrant }): Promise<Session> {
+    const { token, grant } = current ?? this.refreshTokens.issue(account.project, account.uid);
     const email = account.email ?? undefined;
     const phoneNumber = account.phoneNumber ?? undefined;
     return {
-      idToken: await this.signer.idToken(account.project, { uid: account.uid, email }),
-      refreshToken: refreshToken ?? this.refreshTokens.issue(account.project, { uid: account.uid, staff: false }),
+      idToken: await this.signer.idToken(account.project, { uid: account.uid, email, ...sessionClaims(grant) }),
+      refreshToken: token,
       expiresIn: this.options.idTokenTtl,
       user: {
         uid: account.uid,
@@ -306,3 +421,13 @@ export class AuthService {
 function requireValidEmail(email: string): void {
   if (!isValidEmail(email)) throw new AuthError('auth/invalid-email');
 }
+
+function admitted(attempt: SignInAttempt | undefined): SignInAttempt {
+  if (!attempt) throw new AuthError('auth/too-many-requests');
+  return attempt;
+}
+
+const sessionClaims = (grant: RefreshGrant) => ({
+  sessionId: grant.sessionId,
+  authTime: Math.floor(grant.signedIn / 1000),
+});

@@ -1,15 +1,8 @@
 import { escapeHtml } from '../http/own-pages';
+import { renderMailLinkPage } from './mail-link-page';
 
 export type PasswordResetPageState =
   { kind: 'form'; code: string; problem?: string } | { kind: 'invalid' } | { kind: 'done' };
-
-const style = `
-  body { font-family: system-ui, sans-serif; max-width: 26rem; margin: 3rem auto; padding: 0 1rem; color: #222; }
-  label, input, button { display: block; width: 100%; box-sizing: border-box; font-size: 1rem; }
-  input { margin: .4rem 0 1rem; padding: .6rem; }
-  button { padding: .7rem; }
-  .problem { color: #b00020; }
-`;
 
 function bodyOf(state: PasswordResetPageState): string {
   switch (state.kind) {
@@ -29,19 +22,7 @@ ${state.problem ? `<p class="problem" role="alert">${escapeHtml(state.problem)}<
   }
 }
 
-/** The small server page behind the link of a password reset mail. */
+/** The page behind the link of a password reset mail. */
 export function renderPasswordResetPage(state: PasswordResetPageState): string {
-  return `<!doctype html>
-<html lang="sv">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Zelvo – lösenord</title>
-<style>${style}</style>
-</head>
-<body>
-${bodyOf(state)}
-</body>
-</html>
-`;
+  return renderMailLinkPage('Zelvo – lösenord', bodyOf(state));
 }

@@ -19,8 +19,8 @@ const sixDigits = () => String(randomInt(0, 1_000_000)).padStart(6, '0');
 /** Sends one-time SMS codes (into the outbox) and turns a right code into its phone number. */
 export class PhoneVerification {
   private readonly store: PhoneVerificationStore;
-  private readonly sentToNumber = new AttemptLimiter(codesPerNumber, numberWindowMs);
-  private readonly sentForClient = new AttemptLimiter(codesPerClient, clientWindowMs);
+  private readonly sentToNumber = new AttemptLimiter({ limit: codesPerNumber, windowMs: numberWindowMs });
+  private readonly sentForClient = new AttemptLimiter({ limit: codesPerClient, windowMs: clientWindowMs });
 
   constructor(
     db: Sqlite,
@@ -37,8 +37,8 @@ export class PhoneVerification {
     }
     const code = sixDigits();
     const verificationId = this.store.create(project, phoneNumber, code);
-    this.sentToNumber.recordFailure(phoneNumber);
-    this.sentForClient.recordFailure(client);
+    this.sentToNumber.record(phoneNumber);
+    this.sentForClient.record(client);
     this.outbox.add({
       kind: 'sms',
       recipient: phoneNumber,

@@ -1,4 +1,5 @@
 import { errors, jwtVerify, SignJWT } from 'jose';
+import { randomBytes } from 'node:crypto';
 import { AuthError } from './auth-error';
 import type { SigningKeys } from './signing-keys';
 
@@ -14,6 +15,18 @@ export interface IdTokenClaims {
   uid: string;
   email?: string;
   staff?: true;
+  /** The session the token was issued from: it is valid only while the session lives. */
+  sessionId: string;
+  /** Seconds since 1970: when the user signed in (a refresh keeps it). */
+  authTime: number;
+}
+
+/** A verified custom token: who it signs in, and what makes it single use. */
+export interface CustomTokenClaims {
+  uid: string;
+  tokenId: string;
+  /** Seconds since 1970. */
+  expires: number;
 }
 
 /** Signs and checks ID tokens and custom tokens with the project's own secret. */
@@ -24,7 +37,7 @@ export class TokenSigner {
   ) {}
 
   idToken(project: string, claims: IdTokenClaims): Promise<string> {
-    const payload: Record<string, string | boolean> = {};
+    const payload: Record<string, string | number | boolean> = { sid: claims.sessionId, auth_time: claims.authTime };
     if (claims.email !== undefined) payload['email'] = claims.email;
     if (claims.staff) payload['staff'] = true;
     return this.sign(payload, idTokenType, project, claims.uid, this.idTokenTtl, project);
@@ -38,9 +51,13 @@ export class TokenSigner {
         issuer,
         audience: project,
         typ: idTokenType,
-        requiredClaims: ['sub', 'exp', 'iat'],
+        requiredClaims: ['sub', 'exp', 'iat', 'sid', 'auth_time'],
       });
-      const claims: IdTokenClaims = { uid: String(payload.sub) };
+      const claims: IdTokenClaims = {
+        uid: String(payload.sub),
+        sessionId: String(payload['sid']),
+        authTime: Number(payload['auth_time']),
+      };
       if (typeof payload['email'] === 'string') claims.email = payload['email'];
       if (payload['staff'] === true) claims.staff = true;
       return claims;
@@ -51,21 +68,23 @@ export class TokenSigner {
     }
   }
 
+  /** Each token has an id of its own, so the server can take it only once. */
   customToken(project: string, uid: string): Promise<string> {
-    return this.sign({}, customTokenType, customTokenAudience(project), uid, customTokenLifetimeSeconds, project);
+    const payload = { jti: randomBytes(16).toString('hex') };
+    return this.sign(payload, customTokenType, customTokenAudience(project), uid, customTokenLifetimeSeconds, project);
   }
 
-  /** The uid the custom token signs in; throws `auth/invalid-custom-token`. */
-  async verifyCustomToken(project: string, token: string): Promise<string> {
+  /** Throws `auth/invalid-custom-token`; whether the token was used before is the caller's to check. */
+  async verifyCustomToken(project: string, token: string): Promise<CustomTokenClaims> {
     try {
       const { payload } = await jwtVerify(token, this.keys.of(project), {
         algorithms: ['HS256'],
         issuer,
         audience: customTokenAudience(project),
         typ: customTokenType,
-        requiredClaims: ['sub', 'exp'],
+        requiredClaims: ['sub', 'exp', 'jti'],
       });
-      return String(payload.sub);
+      return { uid: String(payload.sub), tokenId: String(payload.jti), expires: Number(payload.exp) };
     } catch (error) {
       if (error instanceof errors.JOSEError) throw new AuthError('auth/invalid-custom-token');
       throw error;
@@ -73,7 +92,7 @@ export class TokenSigner {
   }
 
   private sign(
-    payload: Record<string, string | boolean>,
+    payload: Record<string, string | number | boolean>,
     type: string,
     audience: string,
     subject: string,

@@ -1,5 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import { connect, type AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
-import { expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { createHttpServer } from './http-server';
 import { HttpError } from './error-mapper';
@@ -49,4 +51,63 @@ it('logs requests without their bodies and query strings', async () => {
   expect(log).toContain('/echo');
   expect(log).not.toContain('code-in-the-query');
   expect(log).not.toContain('the-password');
+});
+
+it('masks secret path segments and query values in the request log', async () => {
+  const stream = new PassThrough();
+  let log = '';
+  stream.on('data', (chunk) => (log += chunk));
+  const app = serverWithRoutes(stream);
+  await app.inject({ method: 'GET', url: '/db/Clients/bistro-linnea/customerTabs/4711.json' });
+  await app.inject({ method: 'GET', url: '/identitytoolkit/main/reset?oob=reset-code-here' });
+  await app.close();
+  expect(log).toContain('/db/Clients/bistro-linnea/customerTabs/***.json');
+  expect(log).toContain('/identitytoolkit/main/reset?oob=***');
+  expect(log).not.toContain('4711');
+  expect(log).not.toContain('reset-code-here');
+});
+
+it('tells browsers not to sniff any answer', async () => {
+  const app = serverWithRoutes();
+  const answers = await Promise.all([
+    app.inject({ method: 'GET', url: '/teapot' }),
+    app.inject({ method: 'GET', url: '/broken' }),
+    app.inject({ method: 'GET', url: '/nowhere' }),
+  ]);
+  await app.close();
+  for (const answer of answers) expect(answer.headers['x-content-type-options']).toBe('nosniff');
+});
+
+describe('requests Node cannot parse', () => {
+  let app: FastifyInstance;
+  let port: number;
+
+  beforeAll(async () => {
+    app = serverWithRoutes();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['a 100 KB URL', `/${'a'.repeat(100_000)}`, {}, 414],
+    ['a 20 KB URL', `/teapot?${'q'.repeat(20_000)}`, {}, 414],
+    ['headers past the limit', '/teapot', { 'x-filler': 'h'.repeat(30_000) }, 431],
+  ])('answers %s with %i instead of resetting the connection', async (_, path, headers, status) => {
+    const answer = await fetch(`http://127.0.0.1:${port}${path}`, { headers });
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toEqual({ error: expect.stringMatching(/^[A-Z].+\.$/) });
+  });
+
+  it('answers a request that is not HTTP with 400', async () => {
+    const text = await new Promise<string>((resolve, reject) => {
+      let received = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write('HELLO THERE\r\n\r\n'));
+      socket.on('data', (chunk) => (received += chunk));
+      socket.on('end', () => resolve(received));
+      socket.on('error', reject);
+    });
+    expect(text).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
+    expect(text).toContain('{"error":"Bad Request."}');
+  });
 });

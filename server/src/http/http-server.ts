@@ -1,38 +1,50 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { answerErrors } from './error-mapper';
+import { loggedUrl } from './logged-url';
+import { answerMalformedRequest } from './malformed-request';
+import { MaskedLogController } from './masked-log-controller';
 
 export interface HttpServerOptions {
-  /** Log requests (method, path and client address only) and failures. */
+  /** Log requests (method, path with its secrets masked, client address) and failures. */
   log: boolean;
   /** Where the log goes; stdout by default. */
   logStream?: NodeJS.WritableStream;
+  /** The proxies whose X-Forwarded-For names the client (`request.ip`); unset: the socket's peer is the client. */
+  trustProxy?: string | undefined;
 }
 
 const oneMebibyte = 1024 * 1024;
 
 /**
- * The bare Fastify instance every part registers on: 1 MiB bodies, and failures answered as
- * `{ "error": message }` without stack traces.
+ * The bare Fastify instance every part registers on: 1 MiB bodies, failures answered as
+ * `{ "error": message }` without stack traces (requests Node cannot parse too), and no answer
+ * that a browser would sniff for another type than it names.
  */
 export function createHttpServer(options: HttpServerOptions): FastifyInstance {
   const app = Fastify({
     bodyLimit: oneMebibyte,
+    ...(options.trustProxy === undefined ? {} : { trustProxy: options.trustProxy }),
     logger: options.log
       ? {
           level: 'info',
           ...(options.logStream ? { stream: options.logStream } : {}),
           serializers: {
-            // Query strings may hold reset codes and bodies passwords: neither is logged.
+            // Paths may name tab keys, query strings hold reset codes, bodies passwords: none is logged.
             req: (request) => ({
               method: request.method,
-              url: request.url?.split('?')[0],
+              url: request.url === undefined ? undefined : loggedUrl(request.url),
               remoteAddress: request.socket?.remoteAddress,
             }),
           },
         }
       : false,
+    logController: new MaskedLogController(),
+    clientErrorHandler: answerMalformedRequest,
   });
 
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   answerErrors(app);
   return app;
 }

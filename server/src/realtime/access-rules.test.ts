@@ -65,6 +65,8 @@ const push = (path: string, value: unknown): Operation => ({ op: 'push', path, v
 const remove = (path: string): Operation => ({ op: 'remove', path });
 
 const line = 'Users/alice/activeOrders/o1/order/order/food/0';
+const cards = 'Users/alice/billingInfo/paymentSources/worldnet';
+const card = { nickname: '**** 4242', recurringReference: '9000000000001234', type: 'visa' };
 const profile = {
   firstName: 'Alicia',
   lastName: 'A',
@@ -146,9 +148,16 @@ const cases: [string, Who, Operation, boolean][] = [
   ['the own table booking removed', 'alice', remove('Users/alice/activeTableBooking'), true],
   ['a table booking that is no id', 'alice', set('Users/alice/activeTableBooking/r1', { x: 1 }), false],
   ['another user table booking', 'bob', set('Users/alice/activeTableBooking/r1', 'b2'), false],
-  ['an own stored card', 'alice', push('Users/alice/billingInfo/paymentSources/worldnet', { last4: '4242' }), true],
-  ['an own stored card removed', 'alice', remove('Users/alice/billingInfo/paymentSources/worldnet/c1'), true],
-  ['another user card', 'bob', push('Users/alice/billingInfo/paymentSources/worldnet', { last4: '4242' }), false],
+  ['an own stored card', 'alice', push(cards, card), true],
+  ['an own stored card removed', 'alice', remove(`${cards}/c1`), true],
+  ['another user card', 'bob', push(cards, card), false],
+  ['a stored card of another shape', 'alice', push(cards, { last4: '4242' }), false],
+  ['a stored card with a field more', 'alice', push(cards, { ...card, cvc: '123' }), false],
+  ['a stored card with a long nickname', 'alice', push(cards, { ...card, nickname: 'x'.repeat(65) }), false],
+  ['a stored card that is no object', 'alice', set(`${cards}/c2`, 'x'.repeat(1000)), false],
+  ['a profile field past its length', 'alice', set('Users/alice/firstName', 'x'.repeat(101)), false],
+  ['an id of another user', 'alice', set('Users/alice/id', 'bob'), false],
+  ['a table booking id past its length', 'alice', set('Users/alice/activeTableBooking/r1', 'b'.repeat(129)), false],
   ['a line accepted', 'alice', set(`${line}/completed`, 'completedAndAccepted'), true],
   ['a line accepted as the app writes it', 'alice', update(line, { completed: 'completedAndAccepted' }), true],
   ['a line marked otherwise', 'alice', set(`${line}/completed`, 'notCompleted'), false],

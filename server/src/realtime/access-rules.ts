@@ -1,9 +1,11 @@
 import { normalizeValue, type Json, type NormalObject, type NormalValue, type TreeWrite } from '@zelvo/tree';
 import type { Principal } from '../auth/principal';
+import { matchPattern, type Vars } from './path-pattern';
 import { RealtimeError } from './realtime-error';
+import { sameValue } from './same-value';
+import { boundsProblem, fitsBookingId, fitsProfileField, profileFields } from './user-node-bounds';
 
 type Who = Principal | null;
-type Vars = Readonly<Record<string, string>>;
 type ReadTree = (path: readonly string[]) => Json;
 
 /** A path as messages name it. */
@@ -35,17 +37,6 @@ const anyone = (): boolean => true;
 const signedIn = (who: Who): boolean => who !== null;
 const isStaff = (who: Who): boolean => who?.staff === true;
 const isUser = (who: Who, vars: Vars): boolean => who !== null && who.uid === vars.uid;
-
-const profileFields = new Set([
-  'firstName',
-  'lastName',
-  'email',
-  'phoneNumber',
-  'origin',
-  'createdDate',
-  'deviceToken',
-  'id',
-]);
 
 const grant = (pattern: string, rights: Omit<Grant, 'pattern'>): Grant => ({ pattern: pattern.split('/'), ...rights });
 
@@ -80,10 +71,10 @@ const grants: readonly Grant[] = [
   grant('Users/{uid}/**', { read: isUser }),
   grant('Users/{uid}/{field}', {
     write: ({ who, vars, value }) =>
-      isUser(who, vars) && profileFields.has(vars.field!) && (value === null || typeof value === 'string'),
+      isUser(who, vars) && profileFields.has(vars.field!) && fitsProfileField(vars.field!, value, vars.uid!),
   }),
   grant('Users/{uid}/activeTableBooking/{r}', {
-    write: ({ who, vars, value }) => isUser(who, vars) && (value === null || typeof value === 'string'),
+    write: ({ who, vars, value }) => isUser(who, vars) && fitsBookingId(value),
   }),
   grant('Users/{uid}/billingInfo/paymentSources/**', { write: ({ who, vars }) => isUser(who, vars) }),
   // Of the active orders a guest may only remove a whole order and confirm receipt of a line.
@@ -108,7 +99,7 @@ export class AccessRules {
   readAccess(who: Who, path: readonly string[]): ReadAccess {
     let metered = false;
     for (const rule of grants) {
-      const vars = rule.read && match(rule.pattern, path);
+      const vars = rule.read && matchPattern(rule.pattern, path);
       if (vars && rule.read!(who, vars)) {
         if (!rule.metered) return 'free';
         metered = true;
@@ -117,13 +108,21 @@ export class AccessRules {
     return metered ? 'metered' : 'denied';
   }
 
-  /** Throws permission-denied naming the first node the writer may not change. */
+  /**
+   * Throws permission-denied naming the first node the writer may not change, or the first
+   * node of a user that the writes would leave out of its bounds (as the hosted database's
+   * validation answers).
+   */
   checkWrites(who: Who, writes: readonly TreeWrite[]): void {
     for (const write of writes) {
       const denied = this.judge(who, write.path, undefined, write.value);
       if (denied) {
         throw new RealtimeError('permission-denied', `no right to write ${describePath(denied)}`);
       }
+    }
+    const outOfBounds = boundsProblem(writes, this.read);
+    if (outOfBounds) {
+      throw new RealtimeError('permission-denied', `${describePath(outOfBounds.path)}: ${outOfBounds.problem}`);
     }
   }
 
@@ -162,7 +161,7 @@ export class AccessRules {
 
   private grantsWrite(who: Who, path: readonly string[], value: NormalValue | null): boolean {
     return grants.some((rule) => {
-      const vars = rule.write && match(rule.pattern, path);
+      const vars = rule.write && matchPattern(rule.pattern, path);
       return vars !== undefined && rule.write!({ who, vars, path, value, read: this.read });
     });
   }
@@ -180,35 +179,6 @@ function hasOpenTab(read: ReadTree, uid: string, routeName: string, label: strin
   });
 }
 
-function match(pattern: readonly string[], path: readonly string[]): Vars | undefined {
-  const vars: Record<string, string> = {};
-  for (let i = 0; i < pattern.length; i++) {
-    const part = pattern[i]!;
-    if (part === '**') {
-      return vars;
-    }
-    const key = path[i];
-    if (key === undefined) {
-      return undefined;
-    }
-    if (part.startsWith('{')) {
-      vars[part.slice(1, -1)] = key;
-    } else if (part !== key) {
-      return undefined;
-    }
-  }
-  return path.length === pattern.length ? vars : undefined;
-}
-
 function child(value: NormalObject | null, key: string): NormalValue | null {
   return value !== null && Object.hasOwn(value, key) ? value[key]! : null;
-}
-
-function sameValue(a: NormalValue | null, b: NormalValue | null): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  const keys = Object.keys(a);
-  return (
-    keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key]!, b[key]!))
-  );
 }

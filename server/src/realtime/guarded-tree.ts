@@ -18,13 +18,17 @@ export class GuardedTree {
     this.rules = new AccessRules((path) => tree.get(path.join('/')));
   }
 
-  getJson(who: Who, path: string, query?: Query): string {
-    this.allowRead(who, path);
+  /** `client` is the reader's address, which tab lookups count against. */
+  getJson(who: Who, path: string, query: Query | undefined, client: string): string {
+    if (this.allowRead(who, path, client) === 'hidden') return 'null';
     return this.tree.getJson(path, query);
   }
 
-  followJson(who: Who, path: string, query: Query | undefined, listener: JsonListener): () => void {
-    this.allowRead(who, path);
+  followJson(who: Who, path: string, query: Query | undefined, listener: JsonListener, client: string): () => void {
+    if (this.allowRead(who, path, client) === 'hidden') {
+      listener('null');
+      return () => undefined;
+    }
     return this.tree.followJson(path, query, listener);
   }
 
@@ -49,19 +53,18 @@ export class GuardedTree {
     this.tree.remove(path, this.guard(who));
   }
 
-  private allowRead(who: Who, path: string): void {
+  /** Throws when the reader may not read the path; 'hidden' for a customer tab locked against lookups. */
+  private allowRead(who: Who, path: string, client: string): 'read' | 'hidden' {
     const segments = parsePath(path);
     const access = this.rules.readAccess(who, segments);
     if (access === 'denied') {
       throw new RealtimeError('permission-denied', `no right to read ${describePath(segments)}`);
     }
-    if (access === 'metered' && !this.lookups.take(who!.uid)) {
-      throw new RealtimeError(
-        'permission-denied',
-        `too many customer tab lookups: at most ${this.lookups.limit} a minute, try again shortly`,
-        429,
-      );
-    }
+    if (access === 'free') return 'read';
+    // Metered reads are those of Clients/{r}/customerTabs/{tab}, by signed-in readers.
+    const lookup = this.lookups.lookUp(who!.uid, client, segments[1]!, segments[3]!);
+    if (lookup.kind === 'refused') throw new RealtimeError('permission-denied', lookup.message, 429);
+    return lookup.kind === 'hidden' ? 'hidden' : 'read';
   }
 
   private guard(who: Who): WriteGuard {

@@ -1,20 +1,28 @@
-import type { RealtimeCancelEvent, RealtimeClientMessage, RealtimeFailure } from '@zelvo/contract';
-import { isRecord } from '@zelvo/tree';
+import type { RealtimeCancelEvent, RealtimeClientMessage, RealtimeFailure, RealtimeQuery } from '@zelvo/contract';
+import { isRecord, parsePath } from '@zelvo/tree';
 import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
 import type { Principal, TokenVerifier } from '../auth/principal';
 import type { GuardedDocuments } from '../documents/guarded-documents';
 import { validationMessage } from '../http/error-mapper';
 import { clientMessage, clientOps } from './client-message';
+import { FollowCount, type FollowLedger } from './follow-ledger';
 import type { GuardedTree } from './guarded-tree';
+import type { OutputBudget } from './output-budget';
 import { RealtimeError } from './realtime-error';
-import { maxBufferedBytes, maxMessageBytes, maxQueuedMessages } from './realtime-limits';
+import { maxMessageBytes, maxQueuedBytes, maxQueuedMessages } from './realtime-limits';
 
 export interface ConnectionServices {
   tree: GuardedTree;
   documents: GuardedDocuments;
   verifyIdToken: TokenVerifier;
+  /** Follows per socket and per user. */
+  follows: FollowLedger;
+  /** Unsent output of all sockets. */
+  output: OutputBudget;
   log: FastifyBaseLogger;
+  /** The client's address, which customer tab lookups and a signed-out socket's follows count against. */
+  client: string;
 }
 
 interface Subscription {
@@ -31,8 +39,12 @@ interface Subscription {
 export class RealtimeConnection {
   private who: Principal | null = null;
   private readonly subscriptions = new Map<number, Subscription>();
+  private readonly follows = new FollowCount();
   private queue: Promise<void> = Promise.resolve();
   private queued = 0;
+  private queuedBytes = 0;
+  /** Output handed to the socket and not yet to the network, when last looked at. */
+  private unsent = 0;
   private closed = false;
 
   constructor(
@@ -42,11 +54,13 @@ export class RealtimeConnection {
 
   receive(data: WebSocket.RawData, isBinary: boolean): void {
     if (this.closed) return;
-    if (this.queued >= maxQueuedMessages) {
+    const bytes = byteLength(data);
+    if (this.queued >= maxQueuedMessages || this.queuedBytes + bytes > maxQueuedBytes) {
       this.drop('too many messages waiting');
       return;
     }
     this.queued += 1;
+    this.queuedBytes += bytes;
     this.queue = this.queue.then(async () => {
       try {
         await this.handle(data, isBinary);
@@ -54,6 +68,7 @@ export class RealtimeConnection {
         this.services.log.error({ err: error }, 'realtime message failed');
       } finally {
         this.queued -= 1;
+        this.queuedBytes -= bytes;
       }
     });
   }
@@ -61,6 +76,7 @@ export class RealtimeConnection {
   /** Ends every follow; the socket is gone or going. */
   dispose(): void {
     this.closed = true;
+    this.noteUnsent();
     for (const subscription of this.subscriptions.values()) subscription.stop();
     this.subscriptions.clear();
   }
@@ -130,17 +146,19 @@ export class RealtimeConnection {
         await this.authenticate(message.token);
         return this.answer(id, '');
       case 'get':
-        return this.answer(id, `,"value":${tree.getJson(this.who, message.path, message.query)}`);
+        return this.answer(id, `,"value":${tree.getJson(this.who, message.path, message.query, this.services.client)}`);
       case 'follow':
         return this.subscribe(
           id,
-          (listener) => tree.followJson(this.who, message.path, message.query, listener),
+          queryIdentity(message.path, message.query),
+          (listener) => tree.followJson(this.who, message.path, message.query, listener, this.services.client),
           (who) => tree.mayStillRead(who, message.path),
           (json) => `{"event":"value","sub":${id},"value":${json}}`,
         );
       case 'listenCollection':
         return this.subscribe(
           id,
+          undefined,
           (listener) => documents.listenJson(this.who, message.collection, listener),
           (who) => documents.mayStillRead(who, message.collection),
           (json) => `{"event":"docs","sub":${id},"docs":${json}}`,
@@ -206,8 +224,10 @@ export class RealtimeConnection {
     }
   }
 
+  /** `query` tells distinct queries apart; undefined for a follow without one. */
   private subscribe(
     id: number,
+    query: string | undefined,
     start: (listener: (json: string) => void) => () => void,
     allowed: (who: Principal | null) => boolean,
     event: (json: string) => string,
@@ -215,13 +235,25 @@ export class RealtimeConnection {
     if (this.subscriptions.has(id)) {
       throw new RealtimeError('invalid-argument', `follow ${id} is already open`);
     }
+    const holder = this.who ? `user ${this.who.uid}` : `address ${this.services.client}`;
+    const release = this.services.follows.open(this.follows, holder, query);
     // The first value comes during start(); it is sent after the answer.
     let first: string | undefined;
     let answered = false;
-    const stop = start((json) => {
-      if (answered) this.send(event(json));
-      else first = json;
-    });
+    let stopFollow: () => void;
+    try {
+      stopFollow = start((json) => {
+        if (answered) this.send(event(json));
+        else first = json;
+      });
+    } catch (error) {
+      release();
+      throw error;
+    }
+    const stop = () => {
+      stopFollow();
+      release();
+    };
     this.subscriptions.set(id, { allowed, stop });
     this.answer(id, '');
     answered = true;
@@ -243,17 +275,38 @@ export class RealtimeConnection {
 
   private send(text: string): void {
     if (this.closed || this.socket.readyState !== WebSocket.OPEN) return;
-    if (this.socket.bufferedAmount > maxBufferedBytes) {
+    this.noteUnsent();
+    if (!this.services.output.allows(this.unsent)) {
       this.drop('the client does not keep up with its output');
       return;
     }
     this.socket.send(text);
+    this.noteUnsent();
+  }
+
+  /** Tells the output budget how much of this socket's output is still waiting for the network. */
+  private noteUnsent(): void {
+    const unsent = this.closed ? 0 : this.socket.bufferedAmount;
+    this.services.output.change(unsent - this.unsent);
+    this.unsent = unsent;
   }
 
   private drop(reason: string): void {
-    this.services.log.warn({ reason }, 'realtime socket dropped');
+    this.services.log.info({ reason }, 'realtime socket dropped');
     this.terminate();
   }
+}
+
+/** Tells distinct queries apart, whatever the spelling of the path; undefined for a follow without one. */
+function queryIdentity(path: string, query: RealtimeQuery | undefined): string | undefined {
+  if (query?.orderByChild === undefined && query?.limitToLast === undefined) return undefined;
+  const orderBy = query.orderByChild === undefined ? null : parsePath(query.orderByChild).join('/');
+  return JSON.stringify([parsePath(path).join('/'), orderBy, query.limitToLast ?? null]);
+}
+
+function byteLength(data: WebSocket.RawData): number {
+  if (Array.isArray(data)) return data.reduce((sum, part) => sum + part.length, 0);
+  return data.byteLength;
 }
 
 function toBuffer(data: WebSocket.RawData): Buffer {

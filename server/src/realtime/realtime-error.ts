@@ -7,6 +7,7 @@ const statusOfCode: Record<RealtimeErrorCode, number> = {
   unauthenticated: 401,
   'not-found': 404,
   'too-large': 413,
+  'resource-exhausted': 429,
   internal: 500,
 };
 

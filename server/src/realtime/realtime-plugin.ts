@@ -1,16 +1,28 @@
-import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { TokenVerifier } from '../auth/principal';
 import { GuardedDocuments } from '../documents/guarded-documents';
 import type { ServerDocuments } from '../documents/server-documents';
+import type { FollowCaps } from './follow-ledger';
 import { GuardedTree } from './guarded-tree';
-import { RealtimeConnection } from './realtime-connection';
-import { maxFrameBytes } from './realtime-limits';
+import type { OutputCaps } from './output-budget';
+import { defaultFollowCaps, defaultOutputCaps, defaultSocketCaps } from './realtime-limits';
 import { restFace } from './rest-face';
 import type { ServerTree } from './server-tree';
+import type { SocketCaps } from './socket-slots';
+import { socketFace } from './socket-face';
 import { TabLookupLimiter } from './tab-lookup-limiter';
 
-export interface RealtimePluginOptions {
+/** The socket's limits; each defaults to the one of `realtime-limits`. */
+export interface RealtimeCaps {
+  /** By default `defaultSocketCaps`. */
+  sockets?: SocketCaps;
+  /** By default `defaultFollowCaps`. */
+  follows?: FollowCaps;
+  /** By default `defaultOutputCaps`. */
+  output?: OutputCaps;
+}
+
+export interface RealtimePluginOptions extends RealtimeCaps {
   tree: ServerTree;
   /** The socket also listens to collections of the document store. */
   documents: ServerDocuments;
@@ -23,30 +35,15 @@ export interface RealtimePluginOptions {
  * the REST face `/db/<path>.json`. They share the tab lookup limit.
  */
 export async function realtimePlugin(scope: FastifyInstance, options: RealtimePluginOptions): Promise<void> {
-  const tree = new GuardedTree(options.tree, new TabLookupLimiter());
+  const tree = new GuardedTree(options.tree, new TabLookupLimiter((path) => options.tree.get(path)));
   const documents = new GuardedDocuments(options.documents);
-  const connections = new Set<RealtimeConnection>();
-
-  await scope.register(fastifyWebsocket, { options: { maxPayload: maxFrameBytes } });
-  scope.addHook('onClose', async () => {
-    for (const connection of connections) connection.terminate();
-    connections.clear();
+  await scope.register(socketFace, {
+    tree,
+    documents,
+    verifyIdToken: options.verifyIdToken,
+    sockets: options.sockets ?? defaultSocketCaps,
+    follows: options.follows ?? defaultFollowCaps,
+    output: options.output ?? defaultOutputCaps,
   });
-
-  scope.get('/realtime', { websocket: true }, (socket, request) => {
-    const connection = new RealtimeConnection(socket, {
-      tree,
-      documents,
-      verifyIdToken: options.verifyIdToken,
-      log: request.log,
-    });
-    connections.add(connection);
-    socket.on('message', (data, isBinary) => connection.receive(data, isBinary));
-    socket.on('close', () => {
-      connection.dispose();
-      connections.delete(connection);
-    });
-  });
-
   await scope.register(restFace, { prefix: '/db', tree, verifyIdToken: options.verifyIdToken });
 }

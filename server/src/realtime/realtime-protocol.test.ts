@@ -213,6 +213,21 @@ describe('realtime socket errors', () => {
     });
   });
 
+  it('logs a broken frame once, in one short line below the error level', async () => {
+    const closed = new Promise<number>((resolve) => socket.ws.once('close', (code) => resolve(code)));
+    // Text frames must be UTF-8; the socket library closes the connection over this one.
+    socket.sendRaw(Buffer.from([0x7b, 0xc3, 0x28, 0x7d]));
+    expect(await closed).toBe(1007);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const lines = server
+      .log()
+      .split('\n')
+      .filter((line) => line.includes('WS_ERR_INVALID_UTF8'));
+    expect(lines).toHaveLength(1);
+    expect(JSON.parse(lines[0]!)).toMatchObject({ level: 30, msg: 'realtime socket closed: bad frame' });
+    expect(lines[0]).not.toContain('stack');
+  });
+
   it('answers a refused token with unauthenticated and leaves the connection signed out', async () => {
     server.tree.set('Users/alice/firstName', 'Alice');
     await socket.request('auth', { token: testTokens.alice });

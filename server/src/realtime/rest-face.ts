@@ -41,7 +41,7 @@ export async function restFace(scope: FastifyInstance, { tree, verifyIdToken }: 
       reply.type('application/json; charset=utf-8');
       switch (request.method) {
         case 'GET':
-          return tree.getJson(who, path, restQuery(params));
+          return tree.getJson(who, path, restQuery(params), request.ip);
         case 'PUT':
           tree.set(who, path, body(request));
           return JSON.stringify(request.body);

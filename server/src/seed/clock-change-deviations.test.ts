@@ -28,8 +28,8 @@ it.each([
     '2026-03-20T12:00:00Z',
     ['2026-03-28', '2026-03-29'],
     [
-      { label: 'Lördag 28/3 (sommartid från natten)', start: '11:00', end: '01:00' },
-      { label: 'Söndag 29/3', start: '10:00', end: '16:00' },
+      { label: 'Lördag 28/3 (sommartid från natten)', date: '2026-03-28', start: '11:00', end: '01:00' },
+      { label: 'Söndag 29/3', date: '2026-03-29', start: '10:00', end: '16:00' },
     ],
   ],
   [
@@ -37,8 +37,8 @@ it.each([
     '2026-09-01T12:00:00Z',
     ['2026-10-24', '2026-10-25'],
     [
-      { label: 'Lördag 24/10 (vintertid från natten)', start: '10:00', end: '02:00' },
-      { label: 'Söndag 25/10', start: '11:00', end: '17:00' },
+      { label: 'Lördag 24/10 (vintertid från natten)', date: '2026-10-24', start: '10:00', end: '02:00' },
+      { label: 'Söndag 25/10', date: '2026-10-25', start: '11:00', end: '17:00' },
     ],
   ],
 ])('stores the weekend of the change %s in UTC by the offset of each instant', (_case, now, days, expected) => {

@@ -59,15 +59,18 @@ export function clockChangeDeviations(
   const sunday = new Date(change.at.getTime() - change.at.getUTCHours() * hourMs);
   const saturday = new Date(sunday.getTime() - dayMs);
   const date = (day: Date) => `${day.getUTCDate()}/${day.getUTCMonth() + 1}`;
+  const isoDate = (day: Date) => day.toISOString().slice(0, 10);
   const season = change.toSummerTime ? 'sommartid' : 'vintertid';
   return [
     {
       label: `Lördag ${date(saturday)} (${season} från natten)`,
+      date: isoDate(saturday),
       start: utcTime(swedishInstant(saturday, hours.saturday.opens)),
       end: utcTime(swedishInstant(sunday, hours.saturday.closes)),
     },
     {
       label: `Söndag ${date(sunday)}`,
+      date: isoDate(sunday),
       start: utcTime(swedishInstant(sunday, hours.sunday.opens)),
       end: utcTime(swedishInstant(sunday, hours.sunday.closes)),
     },

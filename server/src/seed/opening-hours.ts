@@ -25,10 +25,10 @@ export function week(hours: Week): OpeningHoursWeekday[] {
 }
 
 export const holidays: OpeningHoursDeviation[] = [
-  { label: 'Julafton 24/12', start: '10:00', end: '14:00' },
-  { label: 'Juldagen 25/12', start: '15:00', end: '21:00' },
-  { label: 'Nyårsafton 31/12', start: '17:00', end: '01:00' },
-  { label: 'Nyårsdagen 1/1', start: '13:00', end: '20:00' },
+  { label: 'Julafton 24/12', date: '12-24', start: '10:00', end: '14:00' },
+  { label: 'Juldagen 25/12', date: '12-25', start: '15:00', end: '21:00' },
+  { label: 'Nyårsafton 31/12', date: '12-31', start: '17:00', end: '01:00' },
+  { label: 'Nyårsdagen 1/1', date: '01-01', start: '13:00', end: '20:00' },
 ];
 
 /** The bars' hours: closed on Mondays, open late at the weekend. */
@@ -42,7 +42,7 @@ export const barHours: OpeningHours = {
     ['12:00', '00:30'],
     ['12:00', '21:00'],
   ]),
-  deviations: [{ label: 'Nyårsafton 31/12', start: '16:00', end: '02:00' }],
+  deviations: [{ label: 'Nyårsafton 31/12', date: '12-31', start: '16:00', end: '02:00' }],
 };
 
 /** The cafés' hours: early mornings, every day. */
@@ -57,8 +57,8 @@ export const cafeHours: OpeningHours = {
     ['08:00', '16:00'],
   ]),
   deviations: [
-    { label: 'Julafton 24/12', start: '07:00', end: '12:00' },
-    { label: 'Trettondedag jul 6/1', start: '09:00', end: '15:00' },
+    { label: 'Julafton 24/12', date: '12-24', start: '07:00', end: '12:00' },
+    { label: 'Trettondedag jul 6/1', date: '01-06', start: '09:00', end: '15:00' },
   ],
 };
 

@@ -221,8 +221,8 @@ it('adds the weekend of the next clock change to the fixed deviations of the bou
   ]);
   // Stored in UTC: the Saturday opens in winter time and closes, after the change, in summer time.
   expect(hours.deviations?.slice(-2)).toEqual([
-    { label: 'Lördag 27/3 (sommartid från natten)', start: '11:00', end: '01:00' },
-    { label: 'Söndag 28/3', start: '10:00', end: '16:00' },
+    { label: 'Lördag 27/3 (sommartid från natten)', date: '2027-03-27', start: '11:00', end: '01:00' },
+    { label: 'Söndag 28/3', date: '2027-03-28', start: '10:00', end: '16:00' },
   ]);
 });
 

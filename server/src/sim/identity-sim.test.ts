@@ -131,7 +131,7 @@ describe('Sign in with Apple', () => {
     [
       'an ID token of the project',
       async () => {
-        const { idToken } = await server.auth.signUp('main', 'a@zelvo.test', 'hemligt1');
+        const { idToken } = await server.auth.signUp('main', 'a@zelvo.test', 'hemligt1', '10.0.0.1');
         return { providerId: 'apple.com', idToken, rawNonce: 'x' };
       },
     ],

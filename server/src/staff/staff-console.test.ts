@@ -17,10 +17,10 @@ it('shows staff the SMS codes and mails, newest first', async () => {
   vi.setSystemTime(new Date('2026-12-23T12:00:00Z'));
   server.auth.sendVerificationCode('main', '+46701234567', '10.0.0.1');
   vi.setSystemTime(new Date('2026-12-23T12:01:00Z'));
-  await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1');
-  server.auth.sendPasswordReset('main', 'alva@zelvo.test', 'http://127.0.0.1:4300');
+  await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1', '10.0.0.1');
+  server.auth.sendPasswordReset('main', 'alva@zelvo.test', 'http://127.0.0.1:4300', '10.0.0.1');
 
-  const staff = await server.auth.staffSession();
+  const staff = await server.auth.signInStaff('köksluckan', '10.0.0.5');
   const answer = await server.app.inject({
     method: 'GET',
     url: '/staff/api/outbox',
@@ -41,10 +41,14 @@ it('shows staff the SMS codes and mails, newest first', async () => {
 it.each([
   ['no token', async () => undefined, 401],
   ['a forged token', async () => 'forged', 401],
-  ["a guest's token", async () => (await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1')).idToken, 403],
+  [
+    "a guest's token",
+    async () => (await server.auth.signUp('main', 'alva@zelvo.test', 'hemligt1', '10.0.0.1')).idToken,
+    403,
+  ],
   [
     "a restaurant project's token",
-    async () => (await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1')).idToken,
+    async () => (await server.auth.signUp('bistro-linnea', 'alva@zelvo.test', 'hemligt1', '10.0.0.1')).idToken,
     401,
   ],
 ])('keeps the outbox from %s', async (_case, token, status) => {
@@ -86,7 +90,7 @@ it("renews and ends the console's session through auth operations that exist", a
   );
   expect(calls).toHaveLength(2);
   for (const url of calls) {
-    const { refreshToken } = await server.auth.staffSession();
+    const { refreshToken } = await server.auth.signInStaff('köksluckan', '10.0.0.5');
     const answer = await server.post(url, { refreshToken });
     expect(answer.statusCode, url).toBe(200);
   }

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AuthService } from '../auth/auth-service';
+import type { BookingEngine } from '../booking/booking-engine';
+import { staffBookingRoutes } from '../booking/staff-booking-routes';
 import { bearerToken, type TokenVerifier } from '../auth/principal';
 import { HttpError } from '../http/error-mapper';
 import { sendOwnPage, serveOwnAssets } from '../http/own-pages';
@@ -13,7 +15,7 @@ export interface StaffPluginOptions {
   /** Main-project ID tokens; the staff console's carry `staff: true`. */
   verifyIdToken: TokenVerifier;
   outbox: Outbox;
-  staffPassword: string;
+  bookings: BookingEngine;
 }
 
 const shownMessages = 50;
@@ -34,7 +36,7 @@ export async function staffPlugin(scope: FastifyInstance, options: StaffPluginOp
   const page = readFileSync(join(import.meta.dirname, 'staff-console.html'), 'utf8');
   scope.get('/', (_request, reply) => sendOwnPage(reply, page));
   serveOwnAssets(scope, import.meta.dirname, ['staff-console.js', 'staff-console.css']);
-  await scope.register(staffLogin, { prefix: '/api', auth: options.auth, staffPassword: options.staffPassword });
+  await scope.register(staffLogin, { prefix: '/api', auth: options.auth });
 
   await scope.register(
     async (api) => {
@@ -46,6 +48,7 @@ export async function staffPlugin(scope: FastifyInstance, options: StaffPluginOp
         reply.header('cache-control', 'no-store');
         return { messages: options.outbox.latest(shownMessages) };
       });
+      await api.register(staffBookingRoutes, { bookings: options.bookings });
     },
     { prefix: '/api' },
   );

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadServedBuilds } from '../builds/served-builds';
 import { createHttpServer } from '../http/http-server';
+import { OwnOrigin } from '../http/own-origin';
 import { staticPlugin } from './static-plugin';
 
 const indexHtml =
@@ -16,7 +17,8 @@ let app: FastifyInstance;
 
 async function start(publicUrl?: string) {
   app = createHttpServer({ log: false });
-  await app.register(staticPlugin, { appDist, mediaDir: join(folder, 'media'), builds: loadServedBuilds(), publicUrl });
+  const origin = new OwnOrigin({ publicUrl, host: '127.0.0.1', port: () => 4300 });
+  await app.register(staticPlugin, { appDist, mediaDir: join(folder, 'media'), builds: loadServedBuilds(), origin });
   app.get('/api/ping', async () => ({ pong: true }));
   await app.ready();
 }
@@ -71,6 +73,15 @@ describe('the two builds', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-cache');
     expect(answer.json()).toMatchObject(expected);
+  });
+
+  it.each([
+    ['localhost:4300', 'http://localhost:4300/bound'],
+    ['attacker.example', 'http://127.0.0.1:4300/bound'],
+  ])('answers Host %s with the Swish return link %s, on an origin of its own', async (host, link) => {
+    expect((await get('/bound/build-config.json', 'application/json', host)).json()).toMatchObject({
+      customUrlProtocol: link,
+    });
   });
 
   it('links the builds to the public URL when one is set', async () => {
@@ -164,4 +175,32 @@ it('answers 503 with what to do while the app is not built', async () => {
     expect(answer.statusCode).toBe(503);
     expect(answer.body).toContain('npm run build');
   }
+});
+
+describe('the headers of the app pages', () => {
+  it.each(['/', '/bound/', '/main/tabs/tab1', '/bound/auth/account'])(
+    '%s carries a policy that fits it',
+    async (url) => {
+      writeFileSync(
+        join(appDist, 'index.html'),
+        indexHtml.replace('<title>', `<link onload="this.media='all'"><title>`),
+      );
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-security-policy']).toMatch(
+        /^default-src 'self'; script-src 'self' 'unsafe-hashes' 'sha256-MhtPZXr7\+LpJUY5qtMutB\+qWfQtMaPccfe7QXtCcEYc='; /,
+      );
+      expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      expect(answer.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'same-origin',
+      });
+    },
+  );
+
+  it('marks the assets nosniff too', async () => {
+    const answer = await get('/main-AB12CD34.js', '*/*');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
 });

@@ -5,15 +5,19 @@ import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { apiGroupPrefixes } from '../api/api-plugin';
 import type { ServedBuild } from '../builds/served-builds';
-import { requestOrigin } from '../http/request-origin';
+import type { OwnOrigin } from '../http/own-origin';
+import { appPageHeaders } from './app-page-headers';
 
 export interface StaticPluginOptions {
   /** The built app (`index.html` and its assets). */
   appDist: string;
+  /** Origins besides this one that the app's pictures may come from; none by default. */
+  imageOrigins?: readonly string[];
   /** Served at `/media/`. */
   mediaDir: string;
   builds: readonly ServedBuild[];
-  publicUrl: string | undefined;
+  /** Origin of the Swish return link. */
+  origin: OwnOrigin;
 }
 
 const notBuiltText =
@@ -62,7 +66,7 @@ const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').
  * Its not-found handler answers every path no part has: register it last, without a prefix.
  */
 export async function staticPlugin(app: FastifyInstance, options: StaticPluginOptions): Promise<void> {
-  const { appDist, builds, publicUrl } = options;
+  const { appDist, builds, origin } = options;
   const longestBaseFirst = [...builds].sort((a, b) => b.basePath.length - a.basePath.length);
   const buildOf = (path: string) => longestBaseFirst.find((build) => path.startsWith(build.basePath));
 
@@ -78,6 +82,7 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
+      .headers(appPageHeaders(html, options.imageOrigins ?? []))
       .send(withBaseHref(html, build.basePath));
   };
 
@@ -92,7 +97,7 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
   for (const build of builds) {
     app.get(`${build.basePath}build-config.json`, async (request, reply) => {
       // Web builds return from Swish to their own origin and base.
-      const ownLink = `${requestOrigin(request, publicUrl)}${build.basePath.replace(/\/$/, '')}`;
+      const ownLink = `${origin.announcedFor(request)}${build.basePath.replace(/\/$/, '')}`;
       reply.header('cache-control', 'no-cache');
       return { ...build.config, customUrlProtocol: build.config.customUrlProtocol || ownLink };
     });

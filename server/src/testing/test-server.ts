@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { apiGroupPrefixes } from '../api/api-plugin';
 import type { ApiOperation } from '../api/api-route';
-import { createServices, registerParts, type Services } from '../app';
+import { createServices, refreshTokenLifetimesOf, registerParts, type Services } from '../app';
 import type { Principal, TokenVerifier } from '../auth/principal';
 import { createHttpServer } from '../http/http-server';
+import { listeningPort, OwnOrigin } from '../http/own-origin';
+import type { RealtimeCaps } from '../realtime/realtime-plugin';
 import type { ServerTree } from '../realtime/server-tree';
 import { openSqlite, sqliteFile } from '../sqlite';
 
@@ -18,12 +20,20 @@ export interface TestServerOptions {
   /** Lifetime of ID tokens in seconds; 3600 by default. */
   idTokenTtl?: number;
   publicUrl?: string;
+  /** Days of a guest's refresh token; 30 by default. */
+  refreshTokenDays?: number;
+  /** Hours of a staff refresh token; 12 by default. */
+  staffRefreshTokenHours?: number;
   /** By default "köksluckan". */
   staffPassword?: string;
   /** In place of the auth service's verifier of main-project tokens, e.g. `testVerifier`. */
   verifyIdToken?: TokenVerifier;
   /** Listens on 127.0.0.1 (a free port), for tests that open sockets. */
   listen?: boolean;
+  /** Ms since 1970, for the booking engine; `Date.now` by default. */
+  clock?: () => number;
+  /** The realtime socket's limits, where a test needs others than the defaults. */
+  realtime?: RealtimeCaps;
 }
 
 export interface PostOptions {
@@ -77,6 +87,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dataDir,
     projects: options.projects ?? ['bistro-linnea'],
     idTokenTtl: options.idTokenTtl ?? 3600,
+    refreshTokenLifetimes: refreshTokenLifetimesOf({
+      refreshTokenDays: options.refreshTokenDays ?? 30,
+      staffRefreshTokenHours: options.staffRefreshTokenHours ?? 12,
+    }),
+    staffPassword: options.staffPassword ?? 'köksluckan',
+    clock: options.clock,
   });
   const services = { ...created, verifyIdToken: options.verifyIdToken ?? created.verifyIdToken };
   let logged = '';
@@ -84,16 +100,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   logStream.on('data', (chunk) => (logged += chunk));
   const app = createHttpServer({ log: true, logStream });
   app.addHook('onClose', async () => db.close());
-  await registerParts(app, services, {
+  // As started by `npm start`: on 127.0.0.1, port 4300 until it really listens.
+  const origin = new OwnOrigin({
     publicUrl: options.publicUrl,
-    staffPassword: options.staffPassword ?? 'köksluckan',
+    host: '127.0.0.1',
+    port: () => listeningPort(app.server) ?? 4300,
   });
+  await registerParts(app, services, { origin, realtime: options.realtime });
   await app.ready();
   let socketUrl = '';
   if (options.listen) {
     await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    socketUrl = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/realtime`;
+    socketUrl = `ws://127.0.0.1:${listeningPort(app.server)}/realtime`;
   }
 
   const post = (url: string, payload: unknown, { token, client = '10.0.0.1', headers = {} }: PostOptions = {}) =>

@@ -55,6 +55,11 @@ export interface HostedAuth {
   sendPasswordResetEmail(email: string): Promise<void>;
   signInWithCredential(credential: AuthCredential): Promise<AuthResult>;
   signInWithCustomToken(token: string): Promise<AuthResult>;
+  /**
+   * Asks to move the signed-in user to a new address: the service mails a link to it (and tells
+   * the old one), and the address changes only once the link is confirmed. Needs a recent sign-in,
+   * else "auth/requires-recent-login".
+   */
   updateEmail(email: string): Promise<void>;
   signOut(): Promise<void>;
   /** A valid ID token of the current user, refreshed when near expiry; null when signed out. */

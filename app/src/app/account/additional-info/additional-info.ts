@@ -21,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { User } from '@zelvo/contract';
+import { nameParts } from '../name-parts';
 
 /** Long enough for the keyboard to have come up with the modal. */
 const focusDelayMs = 700;
@@ -28,13 +29,10 @@ const focusDelayMs = 700;
 /** Stands in for a last name the guest did not type. */
 export const missingLastName = 'ZZ';
 
-/**
- * First and last name from one typed name: the first two words; further words are dropped.
- * Surrounding and repeated white space count as one gap, so a stray space never empties a name.
- */
+/** First and last name from one typed name (`nameParts`), `missingLastName` for a single word. */
 export function splitName(name: string): { firstName: string; lastName: string } {
-  const [firstName = '', lastName] = name.trim().split(/\s+/);
-  return { firstName, lastName: lastName || missingLastName };
+  const { firstName, lastName } = nameParts(name);
+  return { firstName, lastName: lastName ?? missingLastName };
 }
 
 /**

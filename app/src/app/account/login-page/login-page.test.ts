@@ -155,6 +155,12 @@ describe('LoginPage', () => {
       expect(post).toHaveBeenCalledWith('ApiUrl', 'signInExternal', { uid: projectUid }, { bearer: bearerOfProject });
       expect(bearerOfProject).toMatch(/^id-bistro-linnea-/);
       expect(nav.push).toHaveBeenCalledWith(LoginComplete, { userId: 'main-anna', email: 'anna@example.se', nav });
+      // The main account asks for the project user's address; it takes it once the link mailed there is confirmed.
+      await vi.waitFor(() =>
+        expect(main.emailChangeRequests).toEqual([{ uid: 'main-anna', email: 'anna@example.se' }]),
+      );
+      expect(main.currentUser).toMatchObject({ uid: 'main-anna', email: null });
+      main.confirmEmailChange();
       expect(main.currentUser).toMatchObject({ uid: 'main-anna', email: 'anna@example.se' });
       expect(overlays.loadings).toEqual([expect.objectContaining({ message: 'Gör klart det sista', duration: 20000 })]);
       expect(overlays.openLoadings).toBe(0);

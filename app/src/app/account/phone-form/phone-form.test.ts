@@ -8,23 +8,7 @@ import { CountryPrefix } from '../country-prefix-popover/country-prefixes';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { provideTestApp } from '../../../testing/provide-test-app';
 import { PhoneCodePage } from '../phone-code/phone-code';
-import { fullPhoneNumber, PhoneFormPage } from './phone-form';
-
-describe('fullPhoneNumber', () => {
-  it.each([
-    ['+46', '0701234567', '+46701234567'],
-    ['+46', '000701234567', '+46701234567'],
-    ['+46', '701234567', '+46701234567'],
-    ['+358', '0401234567', '+358401234567'],
-    ['+46', '7010', '+467010'],
-    ['+46', '070 123 45 67', '+46701234567'],
-    ['+46', '070-123 45 67', '+46701234567'],
-    ['+46', ' 0 70 1234567 ', '+46701234567'],
-    ['+358', '040\u00a0123\t4567', '+358401234567'],
-  ])('%s with %s gives %s', (prefix, typed, full) => {
-    expect(fullPhoneNumber(prefix, typed)).toBe(full);
-  });
-});
+import { PhoneFormPage } from './phone-form';
 
 describe('PhoneFormPage', () => {
   let alert: ReturnType<typeof vi.fn>;

@@ -20,19 +20,12 @@ import { errorAsJson } from '../../user/show-error-alert';
 import { CountryPrefixPopover } from '../country-prefix-popover/country-prefix-popover';
 import { CountryPrefix } from '../country-prefix-popover/country-prefixes';
 import { PhoneCodePage } from '../phone-code/phone-code';
+import { fullPhoneNumber } from '../phone-number';
 
 const FOCUS_DELAY_MS = 300;
 const REFOCUS_AFTER_POPOVER_MS = 500;
 const INDICATOR_MS = 20_000;
 const AUTO_RETRIEVAL_TIMEOUT_S = 60;
-
-/**
- * The number in international form: the prefix, then the typed number without the blanks and
- * dashes that guests group it with, and without its leading zeros.
- */
-export function fullPhoneNumber(prefix: string, typed: string): string {
-  return prefix + typed.replace(/[\s\p{Pd}]/gu, '').replace(/^0+/, '');
-}
 
 /** The phone sign-in's first screen: country code and number, then the SMS code is sent. */
 @Component({

@@ -229,9 +229,8 @@ describe('LocalBackendAuth', () => {
     );
   });
 
-  it('updates the e-mail with the ID token as bearer and publishes the changed user', async () => {
-    const changed = { idToken: 'id-2', refreshToken: 'r2', expiresIn: 3600, user: { ...USER, email: 'ny@example.se' } };
-    const backend = fakeBackend({ signInWithPassword: session('id-1'), updateEmail: { status: 200, body: changed } });
+  it('asks for an address change with the ID token as bearer; the user stays as it is until the link is confirmed', async () => {
+    const backend = fakeBackend({ signInWithPassword: session('id-1'), updateEmail: { status: 200, body: {} } });
     const auth = createAuth(backend);
     await expect(auth.updateEmail('ny@example.se')).rejects.toMatchObject({ code: 'auth/null-user' });
     await auth.signInWithEmailAndPassword('anna@example.se', 'hemligt');
@@ -241,7 +240,17 @@ describe('LocalBackendAuth', () => {
       body: { email: 'ny@example.se' },
       headers: { Authorization: 'Bearer id-1' },
     });
-    expect(await firstValueFrom(auth.authState)).toMatchObject({ email: 'ny@example.se' });
+    expect(await firstValueFrom(auth.authState)).toEqual(AUTH_USER);
+    expect(await auth.getIdToken()).toBe('id-1');
+  });
+
+  it('passes on the refusal of a sign-in that is not recent', async () => {
+    const refusal = { error: { code: 'auth/requires-recent-login', message: 'Logga in igen' } };
+    const backend = fakeBackend({ signInWithPassword: session('id-1'), updateEmail: { status: 400, body: refusal } });
+    const auth = createAuth(backend);
+    await auth.signInWithEmailAndPassword('anna@example.se', 'hemligt');
+    await expect(auth.updateEmail('ny@example.se')).rejects.toMatchObject({ code: 'auth/requires-recent-login' });
+    expect(auth.currentUser).toEqual(AUTH_USER);
   });
 
   it('keeps a session of "session" persistence out of storage', async () => {

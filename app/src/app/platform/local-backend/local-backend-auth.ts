@@ -101,7 +101,8 @@ export class LocalBackendAuth implements HostedAuth {
     if (!idToken) {
       throw new AuthError('auth/null-user', 'No user is signed in');
     }
-    await this.adopt(sessionOf(await this.post('updateEmail', { email }, idToken)));
+    // Nothing changes before the link mailed to the new address is confirmed.
+    await this.post('updateEmail', { email }, idToken);
   }
 
   async signOut(): Promise<void> {

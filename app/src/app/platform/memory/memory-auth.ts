@@ -28,6 +28,8 @@ export class MemoryAuth implements HostedAuth {
   private readonly customTokens = new Map<string, string>();
   /** Addresses that password-reset mails went to, in order. */
   readonly passwordResetMails: string[] = [];
+  /** Address changes asked for and not yet confirmed, in order. */
+  readonly emailChangeRequests: { uid: string; email: string }[] = [];
   private readonly user = new BehaviorSubject<AuthUser | null>(null);
   private readonly token = new BehaviorSubject<string | null>(null);
   private tokenVersion = 0;
@@ -142,18 +144,28 @@ export class MemoryAuth implements HostedAuth {
     if (!current) {
       throw new AuthError('auth/null-user', 'No user is signed in');
     }
-    const key = this.checkedEmail(email);
-    const holder = [...this.users.values()].find((user) => user.email?.toLowerCase() === key);
-    if (holder && holder.uid !== current.uid) {
-      throw new AuthError('auth/email-already-in-use', 'The e-mail address is already in use');
+    this.requireFreeAddress(this.checkedEmail(email), current.uid);
+    this.emailChangeRequests.push({ uid: current.uid, email });
+  }
+
+  /** Follows the link of the latest address change asked for, as the user would in the mail. */
+  confirmEmailChange(): void {
+    const request = this.emailChangeRequests.pop();
+    const user = request && this.users.get(request.uid);
+    if (!request || !user) {
+      throw new AuthError('auth/invalid-action-code', 'No address change is waiting');
     }
-    const account = current.email ? this.passwordAccounts.get(current.email.toLowerCase()) : undefined;
-    if (account && current.email) {
-      this.passwordAccounts.delete(current.email.toLowerCase());
+    const key = this.checkedEmail(request.email);
+    this.requireFreeAddress(key, user.uid);
+    const account = user.email ? this.passwordAccounts.get(user.email.toLowerCase()) : undefined;
+    if (account && user.email) {
+      this.passwordAccounts.delete(user.email.toLowerCase());
       this.passwordAccounts.set(key, account);
     }
-    this.users.set(current.uid, { ...current, email });
-    this.signInAs(current.uid);
+    this.users.set(user.uid, { ...user, email: request.email });
+    if (this.user.value?.uid === user.uid) {
+      this.signInAs(user.uid);
+    }
   }
 
   async signOut(): Promise<void> {
@@ -172,6 +184,13 @@ export class MemoryAuth implements HostedAuth {
       this.token.next(this.mintIdToken(user.uid));
     }
     return this.token.value;
+  }
+
+  private requireFreeAddress(key: string, uid: string): void {
+    const holder = [...this.users.values()].find((user) => user.email?.toLowerCase() === key);
+    if (holder && holder.uid !== uid) {
+      throw new AuthError('auth/email-already-in-use', 'The e-mail address is already in use');
+    }
   }
 
   /** The lookup key of a valid address: addresses are unique regardless of letter case. */
