@@ -54,7 +54,9 @@ test('a reload keeps the cart of the bound restaurant, notes and counts', async 
   await expect(screen.cart.locator('.line-name')).toHaveText(['2 x Pommes frites', '1 x Kladdkaka']);
   await expect(screen.line('Kladdkaka').locator('.line-comment')).toHaveText('”Med grädde”');
   await expect(screen.tab('Hem')).toHaveAccessibleName('Hem 3');
-  await expect(screen.total).toHaveText('185 kr');
+  // 185 kr less the restaurant's own code of 10 %, which the cart fills in again.
+  await expect(screen.couponField).toHaveValue('LINNEA10');
+  await expect(screen.total).toHaveText('166.5 kr');
 });
 
 test('in the directory build a reload comes back to the directory, and the restaurant to its cart', async ({

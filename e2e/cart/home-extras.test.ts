@@ -9,8 +9,8 @@ test('the bound home tab shows the extras its restaurant offers, the waiting tim
 }) => {
   const screen = await CartScreen.openBound(page);
   await expect(extras(screen)).toHaveText(['Veckans meny', 'Boka bord', 'Bordsnota', 'Erbjudanden']);
-  await expect(screen.home.getByRole('button', { name: 'Erbjudanden (4)' })).toBeVisible();
-  await expect(screen.home.locator('.extra ion-badge')).toHaveText('4');
+  await expect(screen.home.getByRole('button', { name: 'Erbjudanden (5)' })).toBeVisible();
+  await expect(screen.home.locator('.extra ion-badge')).toHaveText('5');
   await expect(screen.home).toContainText('Just nu är väntetiden i köket cirka 20 minuter');
   const allergy = screen.home.locator('.allergy');
   await expect(allergy).toContainText('Allergisk? Kontakta restaurangen på');

@@ -10,6 +10,7 @@ test('the offers drawer switches an offer on, and it stays on when the drawer op
     'Dessertkväll',
     'Kaffe att ta med',
     'Linnea hemma',
+    'Alkoholfritt i baren',
   ]);
   await page.screenshot({ path: test.info().outputPath('offers-drawer.png') });
   expect(await seriousViolations(page)).toEqual([]);
