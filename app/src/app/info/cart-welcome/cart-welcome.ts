@@ -36,8 +36,6 @@ import { Pagination } from 'swiper/modules';
 import { PinchZoom } from '../../menu/menu-page/pinch-zoom/pinch-zoom';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { ContextProvider } from '../../shell/context-provider';
-import { ClientInfo } from '../client-info/client-info';
-import { NewsItemDetails } from '../news-item-details/news-item-details';
 import { defineSwiperElements, paginationStyles, startSlider } from '../swiper-slider';
 import { NewsCard, newsCards, ProductLink, productLink } from './news-cards';
 
@@ -169,6 +167,8 @@ export class CartWelcome {
 
   /** The offer's details over the home tab; "Vidare" goes on to the offered product. */
   async showOfferInfo(item: NewsItem): Promise<void> {
+    // The modal screens load when first opened, so the home tab does not wait for them.
+    const { NewsItemDetails } = await import('../news-item-details/news-item-details');
     const modal = await this.modalController.create({
       component: NewsItemDetails,
       htmlAttributes: { 'aria-label': item.title || 'Erbjudande' },
@@ -186,6 +186,7 @@ export class CartWelcome {
 
   /** The restaurant's info page as a drawer. */
   async showRestaurantInfo(): Promise<void> {
+    const { ClientInfo } = await import('../client-info/client-info');
     const modal = await this.modalController.create({
       component: ClientInfo,
       htmlAttributes: { 'aria-label': this.clientName() || 'Om restaurangen' },
