@@ -10,7 +10,12 @@ import { AuthService } from './auth/auth-service';
 import type { RefreshTokenLifetimes } from './auth/refresh-token-store';
 import { BookingEngine } from './booking/booking-engine';
 import { bookingPlugin } from './booking/booking-plugin';
-import { createMainTokenVerifier, type TokenVerifier } from './auth/principal';
+import {
+  createMainTokenSessions,
+  createMainTokenVerifier,
+  type TokenSessions,
+  type TokenVerifier,
+} from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
@@ -47,6 +52,8 @@ export interface Services {
   auth: AuthService;
   /** Main-project ID tokens, as the tree, the API and the staff console take them. */
   verifyIdToken: TokenVerifier;
+  /** The same tokens as the realtime socket keeps them, told when their sessions end. */
+  tokenSessions: TokenSessions;
   /** Server-privileged: bypasses the access rules. */
   tree: ServerTree;
   documents: ServerDocuments;
@@ -96,6 +103,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     facebook,
     auth,
     verifyIdToken: createMainTokenVerifier(auth),
+    tokenSessions: createMainTokenSessions(auth),
     tree,
     documents: createServerDocuments(db),
     bonus: new BonusLedger(db),
@@ -117,10 +125,10 @@ export interface PartsOptions {
 /** The parts of the backend, each a plugin under its own prefix; the app's builds come after them. */
 export async function registerParts(app: FastifyInstance, services: Services, options: PartsOptions): Promise<void> {
   const { origin } = options;
-  const { auth, verifyIdToken, tree, documents } = services;
+  const { auth, verifyIdToken, tokenSessions, tree, documents } = services;
   await app.register(configPlugin, { prefix: '/config', origin });
   // The socket at /realtime and its REST face at /db: two prefixes, one set of rules and limits.
-  await app.register(realtimePlugin, { tree, documents, verifyIdToken, ...options.realtime });
+  await app.register(realtimePlugin, { tree, documents, verifyIdToken, tokenSessions, ...options.realtime });
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
   await app.register(authPlugin, { prefix: authApiPrefix, auth, origin });
   await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });

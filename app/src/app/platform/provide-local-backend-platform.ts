@@ -46,7 +46,12 @@ export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions
         const url = new URL('/realtime', origin);
         url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
         // The database trusts tokens of the main project only.
-        const connection = new RealtimeConnection({ url: url.href, idToken: inject(HOSTED_AUTH).idToken });
+        const auth = inject(HOSTED_AUTH);
+        const connection = new RealtimeConnection({
+          url: url.href,
+          idToken: auth.idToken,
+          renewIdToken: () => auth.getIdToken(true),
+        });
         inject(DestroyRef).onDestroy(() => connection.dispose());
         return connection;
       },
