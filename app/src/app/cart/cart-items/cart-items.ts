@@ -160,6 +160,14 @@ export class CartItemsView {
   private readonly cartState = toSignal(this.cartProvider.changes, { requireSync: true });
   protected readonly cart = computed(() => this.cartState().cart);
   protected readonly items = computed(() => this.cart().items);
+  /** What each line shows, worked out once per change of the cart rather than on every check. */
+  protected readonly rows = computed(() =>
+    this.items().map((line) => ({
+      line,
+      options: optionTexts(line),
+      total: formatAmount(lineTotal(line), ' kr'),
+    })),
+  );
 
   readonly couponCode = signal('');
   readonly validCoupon = signal<Coupon | null>(null);
@@ -192,7 +200,6 @@ export class CartItemsView {
   protected readonly couponCodeLength = couponCodeLength;
   protected readonly commentLength = lineCommentLength;
   protected readonly formatAmount = formatAmount;
-  protected readonly optionTexts = optionTexts;
 
   constructor() {
     addIcons({
