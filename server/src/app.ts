@@ -30,6 +30,7 @@ import { FacebookLoginSimulator } from './sim/facebook-login-simulator';
 import { Outbox } from './sim/outbox';
 import { simPlugin } from './sim/sim-plugin';
 import { loadIdentitySimulatorKey } from './sim/simulated-identity';
+import { payeeFromDirectories, SwishSimulator } from './sim/swish-simulator';
 import { openSqlite, sqliteFile, type Sqlite } from './sqlite';
 import { staffPlugin } from './staff/staff-plugin';
 import { loadStaffPassword } from './staff/staff-password';
@@ -52,6 +53,7 @@ export interface Services {
   coupons: CouponStore;
   cards: SecureCardStore;
   gateway: CardGateway;
+  swish: SwishSimulator;
   bookings: BookingEngine;
 }
 
@@ -66,6 +68,8 @@ export interface ServicesOptions {
   staffPassword: string;
   /** Ms since 1970, for the booking engine; `Date.now` by default. */
   clock?: () => number;
+  /** How long a Swish payment request waits for an answer; three minutes by default. */
+  swishExpiryMs?: number;
 }
 
 export async function createServices(db: Sqlite, options: ServicesOptions): Promise<Services> {
@@ -97,6 +101,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     coupons: new CouponStore(db),
     cards: new SecureCardStore(db),
     gateway: new CardGateway(),
+    swish: new SwishSimulator({ db, payeeOf: payeeFromDirectories(tree), expiryMs: options.swishExpiryMs }),
     bookings: new BookingEngine({ db, tree, clock: options.clock }),
   };
 }
@@ -161,6 +166,7 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       idTokenTtl: settings.idTokenTtl,
       refreshTokenLifetimes: refreshTokenLifetimesOf(settings),
       staffPassword,
+      swishExpiryMs: settings.swishExpirySeconds * 1000,
     });
     const origin = new OwnOrigin({
       publicUrl: settings.publicUrl,

@@ -6,6 +6,7 @@ export * from './identity';
 export * from './menu';
 export * from './offers-and-coupons';
 export * from './paths';
+export * from './place-search';
 export * from './payment';
 export * from './realtime';
 export * from './receipt';
