@@ -18,7 +18,10 @@ export function appConfig(buildConfig: BuildConfig): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({ useSetInputAPI: true }),
       provideHttpClient(withFetch()),
-      provideLocalBackendPlatform({ clientSpecificProjectId: buildConfig.hostedProject?.projectId }),
+      provideLocalBackendPlatform({
+        clientSpecificProjectId: buildConfig.hostedProject?.projectId,
+        geocoder: buildConfig.geocoder,
+      }),
       { provide: BUILD_CONFIG, useValue: buildConfig },
       // Starts loading the remote configuration at once, without holding up the first screen.
       provideAppInitializer(() => {

@@ -1,4 +1,5 @@
 import { DestroyRef, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import type { GeocoderSetting } from '@zelvo/contract';
 import { CapacitorDeviceLocation } from './capacitor/capacitor-device-location';
 import { CapacitorExternalApps } from './capacitor/capacitor-external-apps';
 import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
@@ -16,14 +17,21 @@ import { LocalBackendPhoneVerification } from './local-backend/local-backend-pho
 import { RealtimeConnection } from './local-backend/realtime-connection';
 import { WebSocketDatabase } from './local-backend/web-socket-database';
 import { WebSocketDocumentStore } from './local-backend/web-socket-document-store';
+import { GeocoderPlaceSearch } from './geocoder/geocoder-place-search';
+import { LocalBackendPlaceSearch } from './local-backend/local-backend-place-search';
 import { PHONE_NUMBER_VERIFICATION } from './phone-number-verification';
+import { PLACE_SEARCH } from './place-search';
 import { PUSH_MESSAGING } from './push-messaging';
 
 const MAIN_PROJECT_ID = 'main';
+/** Addresses offered per search: what fits above the keyboard of a phone. */
+const PLACES_PER_SEARCH = 6;
 
 export interface LocalBackendPlatformOptions {
   /** `hostedProject.projectId` of the build, when it names one. */
   clientSpecificProjectId?: string;
+  /** `geocoder` of the build: addresses are searched there instead of in the local backend's gazetteer. */
+  geocoder?: GeocoderSetting;
 }
 
 /** The ports against the local backend on the app's own origin, and the device through Capacitor. */
@@ -62,5 +70,12 @@ export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions
       useFactory: () => new LocalBackendPhoneVerification({ origin, auth: inject(CLIENT_SPECIFIC_AUTH) }),
     },
     { provide: IDENTITY_PROVIDERS, useFactory: () => new LocalBackendIdentityProviders() },
+    {
+      provide: PLACE_SEARCH,
+      useFactory: () =>
+        options.geocoder
+          ? new GeocoderPlaceSearch({ ...options.geocoder, limit: PLACES_PER_SEARCH })
+          : new LocalBackendPlaceSearch({ origin, limit: PLACES_PER_SEARCH }),
+    },
   ]);
 }
