@@ -57,7 +57,10 @@ export const routes: Routes = [
     path: 'unitselection/:city',
     loadComponent: () => import('./unit-selection/unit-selection').then((m) => m.UnitSelection),
   },
-  { path: 'deliveryPlace', children: [] },
+  {
+    path: 'deliveryPlace',
+    loadComponent: () => import('./payment/delivery/delivery-place/delivery-place').then((m) => m.DeliveryPlacePage),
+  },
   { path: 'deliverToLocation', children: [] },
   { path: 'payment', children: [] },
   { path: 'chargeCustomer', children: [] },
