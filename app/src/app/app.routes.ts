@@ -61,7 +61,11 @@ export const routes: Routes = [
     path: 'deliveryPlace',
     loadComponent: () => import('./payment/delivery/delivery-place/delivery-place').then((m) => m.DeliveryPlacePage),
   },
-  { path: 'deliverToLocation', children: [] },
+  {
+    path: 'deliverToLocation',
+    loadComponent: () =>
+      import('./payment/delivery/deliver-to-location/deliver-to-location').then((m) => m.DeliverToLocationPage),
+  },
   { path: 'payment', children: [] },
   { path: 'chargeCustomer', children: [] },
   { path: 'tabKey', children: [] },
