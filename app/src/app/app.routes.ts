@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { swishReturnRoute } from './shell/swish-return-link';
 
 // Routes with `children: []` and no component are paths whose screen is not built yet.
 
@@ -71,4 +72,6 @@ export const routes: Routes = [
   { path: 'tabKey', children: [] },
   { path: 'history', children: [] },
   { path: 'history/:id', children: [] },
+  // The Swish app's return link: the root component acts on it and opens the home tab.
+  { path: swishReturnRoute, children: [] },
 ];

@@ -1,5 +1,6 @@
 import { Provider, inject } from '@angular/core';
 import type { FoundPlace } from '@zelvo/contract';
+import { DEEP_LINKS } from '../app/platform/deep-links';
 import { DEVICE_LOCATION, DevicePosition } from '../app/platform/device-location';
 import { DOCUMENT_STORE } from '../app/platform/document-store';
 import { EXTERNAL_APPS, PlatformName } from '../app/platform/external-apps';
@@ -11,6 +12,7 @@ import { PHONE_NUMBER_VERIFICATION } from '../app/platform/phone-number-verifica
 import { PLACE_SEARCH } from '../app/platform/place-search';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging';
 import { MemoryAuth } from '../app/platform/memory/memory-auth';
+import { MemoryDeepLinks } from '../app/platform/memory/memory-deep-links';
 import { MemoryDatabase } from '../app/platform/memory/memory-database';
 import { MemoryDeviceLocation } from '../app/platform/memory/memory-device-location';
 import { MemoryDocumentStore } from '../app/platform/memory/memory-document-store';
@@ -58,6 +60,7 @@ export function provideInMemoryPlatform(options: InMemoryPlatformOptions = {}): 
     },
     { provide: PUSH_MESSAGING, useFactory: () => new MemoryPushMessaging(options.nativePush ?? false) },
     { provide: EXTERNAL_APPS, useFactory: () => new MemoryExternalApps(options.platform ?? 'web') },
+    { provide: DEEP_LINKS, useFactory: () => new MemoryDeepLinks() },
     {
       provide: PHONE_NUMBER_VERIFICATION,
       useFactory: () => new MemoryPhoneVerification(inject(CLIENT_SPECIFIC_AUTH) as MemoryAuth),

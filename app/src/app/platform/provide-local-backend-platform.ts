@@ -1,9 +1,11 @@
 import { DestroyRef, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import type { GeocoderSetting } from '@zelvo/contract';
+import { CapacitorDeepLinks } from './capacitor/capacitor-deep-links';
 import { CapacitorDeviceLocation } from './capacitor/capacitor-device-location';
 import { CapacitorExternalApps } from './capacitor/capacitor-external-apps';
 import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { PreferencesStorage } from './capacitor/preferences-storage';
+import { DEEP_LINKS } from './deep-links';
 import { DEVICE_LOCATION } from './device-location';
 import { DOCUMENT_STORE } from './document-store';
 import { EXTERNAL_APPS } from './external-apps';
@@ -64,6 +66,7 @@ export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions
     { provide: DEVICE_LOCATION, useFactory: () => new CapacitorDeviceLocation() },
     { provide: PUSH_MESSAGING, useFactory: () => new CapacitorPushMessaging() },
     { provide: EXTERNAL_APPS, useFactory: () => new CapacitorExternalApps() },
+    { provide: DEEP_LINKS, useFactory: () => new CapacitorDeepLinks() },
     // Phone sign-in runs on the restaurant's project when the build names one, so its codes do too.
     {
       provide: PHONE_NUMBER_VERIFICATION,
