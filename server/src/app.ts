@@ -20,6 +20,7 @@ import { createHttpServer } from './http/http-server';
 import { listeningPort, OwnOrigin } from './http/own-origin';
 import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
+import { placeSearchPlugin, placeSearchPrefix } from './places/place-search-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
@@ -131,7 +132,13 @@ export async function registerParts(app: FastifyInstance, services: Services, op
     outbox: services.outbox,
     bookings: services.bookings,
   });
-  await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });
+  await app.register(placeSearchPlugin, { prefix: placeSearchPrefix });
+  await app.register(simPlugin, {
+    prefix: '/sim',
+    apple: services.apple,
+    facebook: services.facebook,
+    swish: services.swish,
+  });
 }
 
 /** The refresh token lifetimes of the settings, in milliseconds. */

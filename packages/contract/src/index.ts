@@ -11,4 +11,5 @@ export * from './payment';
 export * from './realtime';
 export * from './receipt';
 export * from './restaurant-settings';
+export * from './swish-simulator';
 export * from './user';

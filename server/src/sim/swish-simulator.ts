@@ -1,4 +1,4 @@
-import type { Unit } from '@zelvo/contract';
+import type { SimSwishAnswerRequest, SimSwishOutcome, Unit } from '@zelvo/contract';
 import { isRecord, listValues } from '@zelvo/tree';
 import { randomBytes } from 'node:crypto';
 import { hashOpaqueToken, newOpaqueToken } from '../auth/opaque-token';
@@ -6,10 +6,13 @@ import type { ServerTree } from '../realtime/server-tree';
 import type { Sqlite } from '../sqlite';
 
 /** Where a payment request stands. `expired`: nobody answered it in time. */
-export type SwishOutcome = 'pending' | 'paid' | 'declined' | 'expired';
+export type SwishOutcome = SimSwishOutcome;
+
+/** Where a request stands once it is answered or has run out. */
+export type SettledSwishOutcome = Exclude<SwishOutcome, 'pending'>;
 
 /** The person's answer in the Swish app. */
-export type SwishDecision = 'approve' | 'decline';
+export type SwishDecision = SimSwishAnswerRequest['decision'];
 
 export interface NewSwishRequest {
   /** The restaurant that is paid; its name is shown as the payee. */
@@ -168,7 +171,7 @@ export class SwishSimulator {
    * is the outcome afterwards, which for a request decided before (or expired) is unchanged.
    * Undefined for an unknown token.
    */
-  answer(paymentRequestToken: string, decision: SwishDecision): SwishOutcome | undefined {
+  answer(paymentRequestToken: string, decision: SwishDecision): SettledSwishOutcome | undefined {
     const tokenHash = hashOpaqueToken(paymentRequestToken);
     const now = Date.now();
     // One statement: of two answers at once only one finds the request pending.
@@ -178,8 +181,10 @@ export class SwishSimulator {
       )
       .run(decision === 'approve' ? 'paid' : 'declined', now, tokenHash, now);
     const request = this.requestByToken(paymentRequestToken);
-    if (request) this.wake(request.paymentReference);
-    return request?.outcome;
+    if (!request) return undefined;
+    this.wake(request.paymentReference);
+    // Decided now or before, or run out: after an answer no request is pending.
+    return request.outcome as SettledSwishOutcome;
   }
 
   /**

@@ -8,7 +8,7 @@ import { PreferencesStorage } from './capacitor/preferences-storage';
 import { DEEP_LINKS } from './deep-links';
 import { DEVICE_LOCATION } from './device-location';
 import { DOCUMENT_STORE } from './document-store';
-import { EXTERNAL_APPS } from './external-apps';
+import { EXTERNAL_APPS, SWISH_APP_URL } from './external-apps';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from './hosted-auth';
 import { HOSTED_DATABASE } from './hosted-database';
 import { IDENTITY_PROVIDERS } from './identity-providers';
@@ -65,7 +65,10 @@ export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions
     { provide: DOCUMENT_STORE, useFactory: () => new WebSocketDocumentStore(inject(RealtimeConnection)) },
     { provide: DEVICE_LOCATION, useFactory: () => new CapacitorDeviceLocation() },
     { provide: PUSH_MESSAGING, useFactory: () => new CapacitorPushMessaging() },
-    { provide: EXTERNAL_APPS, useFactory: () => new CapacitorExternalApps() },
+    {
+      provide: EXTERNAL_APPS,
+      useFactory: () => new CapacitorExternalApps(globalThis.window, { swishAppUrl: inject(SWISH_APP_URL) }),
+    },
     { provide: DEEP_LINKS, useFactory: () => new CapacitorDeepLinks() },
     // Phone sign-in runs on the restaurant's project when the build names one, so its codes do too.
     {
