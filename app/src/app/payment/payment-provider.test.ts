@@ -203,6 +203,9 @@ describe('PaymentProvider', () => {
       }));
       const theOrder = order(12500);
       await payment.chargeSwishCustomer(user, swish, 12500, theOrder);
+      // Swish opens once the caller has gone on with the stored charge.
+      expect(externalApps.opened).toEqual([]);
+      await settle();
       expect(post.mock.calls[0].slice(0, 3)).toEqual([
         'ApiUrl',
         'initiateSwishPaymentMobile',
@@ -224,6 +227,7 @@ describe('PaymentProvider', () => {
     it('rejects with "error" when the request fails, keeping and opening nothing', async () => {
       const { payment, storage, externalApps } = setUp(() => Promise.reject(new BackendApiError(500, {})));
       await expect(payment.chargeSwishCustomer(user, swish, 100, order())).rejects.toBe('error');
+      await settle();
       expect(await storage.get('swish')).toBeNull();
       expect(externalApps.opened).toEqual([]);
     });

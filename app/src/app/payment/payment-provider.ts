@@ -133,8 +133,8 @@ export class PaymentProvider {
   }
 
   /**
-   * Asks the backend for a Swish payment request, keeps the charge under "swish" and opens the
-   * Swish app on it. Resolves once the charge is kept; any failure of the request rejects with
+   * Asks the backend for a Swish payment request, keeps the charge under "swish" and then opens
+   * the Swish app on it. Resolves once the charge is kept; any failure of the request rejects with
    * "error", and then nothing is kept or opened.
    */
   async chargeSwishCustomer(user: User, _source: PaymentSource, amount: number, order: Order): Promise<void> {
@@ -160,7 +160,11 @@ export class PaymentProvider {
     };
     await this.storage.set(storageKeys.swish, JSON.stringify(charge));
     const callback = `${this.buildConfig.customUrlProtocol}/swish/${routeName}/${swishIdPlaceholder}`;
-    this.contextProvider.openSwish(`paymentrequest?token=${answer.paymentRequestToken}&callbackurl=${callback}`);
+    // Opened after the caller has gone on: on the web the Swish page replaces the app, and the
+    // charge the caller sends next must be on its way by then.
+    setTimeout(() =>
+      this.contextProvider.openSwish(`paymentrequest?token=${answer.paymentRequestToken}&callbackurl=${callback}`),
+    );
   }
 
   /**
