@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { swishReturnRoute } from './shell/swish-return-link';
 
 // Routes with `children: []` and no component are paths whose screen is not built yet.
 
@@ -59,8 +60,15 @@ export const routes: Routes = [
     path: 'unitselection/:city',
     loadComponent: () => import('./unit-selection/unit-selection').then((m) => m.UnitSelection),
   },
-  { path: 'deliveryPlace', children: [] },
-  { path: 'deliverToLocation', children: [] },
+  {
+    path: 'deliveryPlace',
+    loadComponent: () => import('./payment/delivery/delivery-place/delivery-place').then((m) => m.DeliveryPlacePage),
+  },
+  {
+    path: 'deliverToLocation',
+    loadComponent: () =>
+      import('./payment/delivery/deliver-to-location/deliver-to-location').then((m) => m.DeliverToLocationPage),
+  },
   { path: 'payment', loadComponent: () => import('./payment/payment-page/payment-page').then((m) => m.PaymentPage) },
   {
     path: 'chargeCustomer',
@@ -74,4 +82,6 @@ export const routes: Routes = [
   },
   { path: 'history', children: [] },
   { path: 'history/:id', children: [] },
+  // The Swish app's return link: the root component acts on it and opens the home tab.
+  { path: swishReturnRoute, children: [] },
 ];

@@ -59,6 +59,18 @@ export interface BuildConfig {
    * show their markers on a plain background and fetch nothing, as tests and offline runs need.
    */
   mapTileUrl?: string;
+  /** An address search of the deployment's own; without it the app searches the local backend's gazetteer. */
+  geocoder?: GeocoderSetting;
+}
+
+/** The APIs of a geocoder the app can search addresses with. */
+export const geocoderKinds = ['nominatim', 'photon'] as const;
+
+/** A Nominatim- or Photon-compatible geocoder. */
+export interface GeocoderSetting {
+  kind: (typeof geocoderKinds)[number];
+  /** Address of its search, the query parameters left out: Nominatim's `…/search`, Photon's `…/api`. */
+  url: string;
 }
 
 /** Backend base URLs, loaded at run time; neither ends in "/". */
@@ -67,6 +79,12 @@ export interface RemoteConfig {
   ApiUrl: string;
   /** Base of the table booking calls. */
   primeApiUrl: string;
+  /**
+   * Where a web build opens the Swish app: "swish://<request>" becomes "<swishAppUrl>/<request>".
+   * Announced by a backend with a Swish simulator; without it the link goes to the system, which
+   * on a phone opens the real Swish app.
+   */
+  swishAppUrl?: string;
 }
 
 /** Keys of the device's key-value storage. */

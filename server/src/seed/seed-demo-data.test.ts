@@ -76,6 +76,13 @@ it('has a directory long enough for the search bar, every unit at a real positio
   expect(appInfo(boundBuild.clientRoute)).not.toBeNull();
 });
 
+it('puts each restaurant at its directory position in its settings too, where a bound build reads it', () => {
+  for (const unit of units()) {
+    const context = appInfo(unit.routeName)?.['Context'] as AppInfoContext;
+    expect(context.location).toEqual(unit.location);
+  }
+});
+
 const appInfoKeys = [
   'MaxArticles',
   'MomsRegNr',

@@ -13,10 +13,14 @@ export interface SeedTarget {
   coupons: CouponStore;
 }
 
-/** The app settings with the lunch menu of `now`. */
+/**
+ * The app settings with the lunch menu of `now`, and the restaurant's position from its directory
+ * entry, which a bound build has no way to read.
+ */
 function appInfoOf(restaurant: DemoRestaurant, now: Date): AppInfo {
-  const { appInfo, weeklyMenu } = restaurant;
-  return weeklyMenu ? { ...appInfo, Context: { ...appInfo.Context, weeklyMenu: weeklyMenu(now) } } : appInfo;
+  const { appInfo, weeklyMenu, unit } = restaurant;
+  const context = { ...appInfo.Context, location: unit.location };
+  return { ...appInfo, Context: weeklyMenu ? { ...context, weeklyMenu: weeklyMenu(now) } : context };
 }
 
 /** The opening hours with the deviations of `now`. */
