@@ -15,7 +15,7 @@ import type {
   SecureCardData,
   User,
 } from '@zelvo/contract';
-import { paymentTypes, storageKeys } from '@zelvo/contract';
+import { idempotencyKeyHeader, paymentTypes, storageKeys } from '@zelvo/contract';
 import { defer, filter, firstValueFrom, Observable } from 'rxjs';
 import { BackendApi, BackendApiError, type BackendCallOptions } from '../backend/backend-api';
 import { EXTERNAL_APPS } from '../platform/external-apps';
@@ -175,7 +175,7 @@ export class PaymentProvider {
   chargeSwishCustomerCachedOrder(charge: CachedSwishCharge): Promise<ChargeCustomerAnswer> {
     this.storage.remove(storageKeys.swish).catch((error: unknown) => console.error('Removing "swish" failed', error));
     const options: BackendCallOptions = {
-      headers: { 'Idempotency-Key': this.idempotencyKeys.keyFor(charge.order) },
+      headers: { [idempotencyKeyHeader]: this.idempotencyKeys.keyFor(charge.order) },
       keepalive: fitsKeepalive(charge),
     };
     return this.withRetries(() => this.backendApi.post('ApiUrl', 'chargeCustomer', charge, options));
@@ -204,7 +204,7 @@ export class PaymentProvider {
       tipAmount,
       appVersion: this.versionText,
     };
-    const options: BackendCallOptions = { headers: { 'Idempotency-Key': crypto.randomUUID() } };
+    const options: BackendCallOptions = { headers: { [idempotencyKeyHeader]: crypto.randomUUID() } };
     return this.withRetries(() => this.backendApi.post('ApiUrl', 'payTabForSingleUser', body, options));
   }
 
@@ -213,7 +213,7 @@ export class PaymentProvider {
     order: Order,
     body: CardChargeRequest | CustomerTabChargeRequest,
   ): Promise<ChargeAnswer> {
-    const headers = { 'Idempotency-Key': this.idempotencyKeys.keyFor(order) };
+    const headers = { [idempotencyKeyHeader]: this.idempotencyKeys.keyFor(order) };
     try {
       const answer = await this.withRetries(() => this.backendApi.post('ApiUrl', 'chargeCustomer', body, { headers }));
       if (isRefused(answer)) this.idempotencyKeys.forget(order);
