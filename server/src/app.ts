@@ -101,7 +101,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     bonus: new BonusLedger(db),
     coupons: new CouponStore(db),
     cards: new SecureCardStore(db),
-    gateway: new CardGateway(),
+    gateway: new CardGateway(db),
     swish: new SwishSimulator({ db, payeeOf: payeeFromDirectories(tree), expiryMs: options.swishExpiryMs }),
     bookings: new BookingEngine({ db, tree, clock: options.clock }),
   };

@@ -100,3 +100,16 @@ export interface ApiError {
 }
 
 export const customErrorCode = 'custom';
+
+/** `code` of the error body while charging is under maintenance; `zelvomaintenance` is set with it. */
+export const maintenanceErrorCode = 'maintenance';
+
+/**
+ * Request header that makes a charge safe to send again: a random UUID made when the order is
+ * built and kept with it, so a retry of the same order sends the same key. The server keeps the
+ * first answer per key, operation and user and answers it again; a key sent again with another
+ * body is refused (422). Required by "/chargecustomer" for a card or a customer tab; optional for a
+ * Swish charge (its `paymentReference` is charged once anyway), "/initiateSwishPaymentMobile" and
+ * "/paytabforsingleuser" (a line of a tab is paid once anyway).
+ */
+export const idempotencyKeyHeader = 'Idempotency-Key';
