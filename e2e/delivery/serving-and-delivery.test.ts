@@ -90,6 +90,9 @@ test('home delivery finds an address inside a zone with its fee, and one outside
 
   await goOn.click();
   await expect(page).toHaveURL(/\/bound\/payment$/);
+  // The payment page adds the zone's fee to the order.
+  await expect(page.getByText('Utkörningsavgift')).toBeVisible();
+  await expect(page.getByText('Utkörningsavgift').locator('..')).toContainText('39kr');
 });
 
 test('the delivery map on a phone before an address is chosen', async ({ page }) => {
