@@ -39,6 +39,7 @@ test('a table number out of range keeps the alert open; one in range goes on to 
   await expect(screens.tableAlert).toBeVisible();
   await expect(screens.tableAlert).toContainText('Skriv in ditt bordsnummer (1-24)');
   expect(await seriousViolations(page)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('table-number.png') });
 
   const field = screens.tableAlert.getByRole('textbox', { name: 'Bordsnummer' });
   for (const outOfRange of ['0', '25', '']) {
