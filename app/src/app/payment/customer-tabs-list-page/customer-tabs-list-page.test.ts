@@ -269,7 +269,7 @@ describe('CustomerTabsListPage', () => {
     await show({ '4711': { key: '4711', label: 'Bord 7', contents: [paidBeer, othersLine] } }, { '4711': true });
     await tapTab();
     await press('Betala i appen');
-    expect(overlays.alerts.at(-1)).toMatchObject({ header: 'Allt är redan betalt' });
+    expect(overlays.alerts.at(-1)).toEqual({ header: 'Du har inget obetalt på den här notan.', buttons: ['Ok'] });
     expect(sheets).toHaveLength(1);
     expect(navigations).toEqual([]);
   });

@@ -185,8 +185,7 @@ export class CustomerTabsListPage {
 
   private async showNothingToPay(): Promise<void> {
     const alert = await this.alertController.create({
-      header: 'Allt är redan betalt',
-      subHeader: 'Du har inget obetalt på den här notan',
+      header: 'Du har inget obetalt på den här notan.',
       buttons: ['Ok'],
     });
     await alert.present();

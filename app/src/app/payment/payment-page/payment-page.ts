@@ -51,7 +51,7 @@ import { paymentLines, withPaymentLines } from '../payment-lines';
 import { orePerBonusPoint, paymentTotals } from '../payment-totals';
 
 /** The means of payment the guest can pick: a stored card, or one of the choices that are no card. */
-export type PaymentMethod = PaymentSource | typeof paymentTypes.swish | typeof paymentTypes.customerTab;
+type PaymentMethod = PaymentSource | typeof paymentTypes.swish | typeof paymentTypes.customerTab;
 
 /** One row of "Betala för": a cart line in order mode, a line of the tab in tab mode. */
 interface PaidRow {
@@ -225,9 +225,10 @@ export class PaymentPage {
         this.storedCards.set(cards);
         this.selected.set(cards[0] ?? null);
       });
+    // A tab payment uses no bonus.
     effect(() => {
       const user = this.user();
-      if (user) untracked(() => void this.checkBonus(user.id));
+      if (user && !this.tabMode()) untracked(() => void this.checkBonus(user.id));
     });
   }
 
