@@ -118,7 +118,7 @@ describe('DeliverToLocationPage', () => {
 
   /** Types into the search field, waits for the suggestions and picks the one that holds `pick`. */
   async function findAndChoose(query: string, pick: string): Promise<void> {
-    await type('ion-searchbar', query);
+    await type('ion-input.address-search', query);
     await settle(300);
     const item = [...element().querySelectorAll<HTMLElement>('.suggestions ion-item')].find((row) =>
       shownText(row)?.includes(pick),
@@ -132,7 +132,7 @@ describe('DeliverToLocationPage', () => {
     await show();
     expect(element().querySelector('ion-title')?.textContent).toBe('Välj plats');
     expect(element().querySelector('h1')?.textContent).toBe('Din adress');
-    await type('ion-searchbar', 'gatan');
+    await type('ion-input.address-search', 'gatan');
     expect(suggestions()).toEqual([]);
     await settle(300);
     expect(suggestions()).toEqual(['Nära gatan 1, 114 47 Stockholm', 'Mellangatan 7, 114 48 Stockholm']);
@@ -217,7 +217,7 @@ describe('DeliverToLocationPage', () => {
     await show();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     search().failWith = failure;
-    await type('ion-searchbar', 'Okänd gränd');
+    await type('ion-input.address-search', 'Okänd gränd');
     await settle(300);
     expect(element().querySelector('.search-note')?.textContent?.trim()).toBe(note);
   });

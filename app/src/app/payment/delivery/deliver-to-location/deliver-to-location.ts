@@ -22,7 +22,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,7 +29,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { FoundPlace } from '@zelvo/contract';
 import { chooseDeliveryZone, type DeliveryZone, deliveryZones, formatAmount } from '@zelvo/money';
 import { addIcons } from 'ionicons';
-import { bicycleOutline, locationOutline } from 'ionicons/icons';
+import { bicycleOutline, locationOutline, searchOutline } from 'ionicons/icons';
 import { catchError, debounceTime, distinctUntilChanged, filter, from, map, of, Subscription, switchMap } from 'rxjs';
 import { OrderProvider } from '../../../cart/order-provider';
 import { mapPointOf, type MapPoint } from '../../../info/leaflet-map';
@@ -85,7 +84,6 @@ const failureTexts: Record<PlaceSearchError['failure'], string> = {
     IonContent,
     IonCard,
     IonCardContent,
-    IonSearchbar,
     IonList,
     IonItem,
     IonLabel,
@@ -106,7 +104,7 @@ export class DeliverToLocationPage {
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild.required(IonContent);
-  private readonly searchbar = viewChild.required(IonSearchbar);
+  private readonly searchInput = viewChild.required('searchInput', { read: IonInput });
   private readonly searchField = viewChild.required('searchField', { read: ElementRef });
   private readonly deliveryCard = viewChild('deliveryCard', { read: ElementRef });
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -147,7 +145,7 @@ export class DeliverToLocationPage {
   );
 
   constructor() {
-    addIcons({ locationOutline, bicycleOutline });
+    addIcons({ locationOutline, bicycleOutline, searchOutline });
     const context = this.contextProvider.clientContext.appInfo.value?.Context;
     this.zones = deliveryZones(context?.homeDelivery?.radiuses);
     this.restaurant = mapPointOf(context?.location) ?? mapPointOf(this.contextProvider.client?.location);
@@ -203,7 +201,7 @@ export class DeliverToLocationPage {
 
   /** Puts the focus in the search field, scrolls it up and selects its text for a new search. */
   protected async focusSearch(): Promise<void> {
-    await this.searchbar().setFocus();
+    await this.searchInput().setFocus();
   }
 
   /**
@@ -211,7 +209,7 @@ export class DeliverToLocationPage {
    * up to its place above the keyboard once the keyboard is out.
    */
   protected async onSearchFocus(): Promise<void> {
-    (await this.searchbar().getInputElement()).select();
+    (await this.searchInput().getInputElement()).select();
     this.later(scrollAfterMs, async () => {
       const field: HTMLElement = this.searchField().nativeElement;
       const scrollElement = await this.content().getScrollElement();

@@ -11,7 +11,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import type { DeliveryZone } from '@zelvo/money';
-import type { CircleMarker, LayerGroup, Map as LeafletMap, Marker, Polyline } from 'leaflet';
+import type { Circle, CircleMarker, LatLngBounds, LayerGroup, Map as LeafletMap, Marker, Polyline } from 'leaflet';
 import {
   addPin,
   createLeafletMap,
@@ -24,12 +24,14 @@ import {
 import { BUILD_CONFIG } from '../../../shell/build-config';
 
 const restaurantZoom = 15;
-const addressZoom = 18;
+/** Room kept free around what the map frames, in pixels: more above, where the pins stand up from their points. */
+const framePadding = { paddingTopLeft: [28, 64] as [number, number], paddingBottomRight: [28, 20] as [number, number] };
 
 /**
  * The delivery map: the restaurant's pin with its delivery zones around it, the chosen address's
- * pin (the camera moves there), and while the guest's position is known a dot there and a grey
- * line from the restaurant to the camera point.
+ * pin, and while the guest's position is known a dot there and a grey line from the restaurant to
+ * the chosen address. It frames the zones until an address is chosen, then the restaurant and the
+ * address together, so that the guest sees where the address lies among the zones.
  */
 @Component({
   selector: 'app-delivery-map',
@@ -52,6 +54,7 @@ export class DeliveryMap {
   private readonly tileUrl = inject(BUILD_CONFIG, { optional: true })?.mapTileUrl;
   private readonly leaflet = signal<{ library: Leaflet; map: LeafletMap } | null>(null);
   private zoneLayer: LayerGroup | null = null;
+  private widestZone: Circle | null = null;
   private addressPin: Marker | null = null;
   private guestMarks: { dot: CircleMarker; line: Polyline } | null = null;
 
@@ -85,7 +88,25 @@ export class DeliveryMap {
     const restaurant = this.restaurant();
     const map = createLeafletMap(library, canvas, { center: restaurant, zoom: restaurantZoom, tileUrl: this.tileUrl });
     addPin(library, map, 'restaurant', restaurant, this.restaurantName() || 'Restaurangen');
+    // The page lays out while it slides in: the frame is set again once the map has its size.
+    map.on('resize', () => this.frame(library, map));
     return map;
+  }
+
+  /** The widest zone until an address is chosen, then the restaurant and the address. */
+  private frame(library: Leaflet, map: LeafletMap): void {
+    const size = map.getSize();
+    if (size.x === 0 || size.y === 0) return;
+    const restaurant = this.restaurant();
+    const address = this.address();
+    let bounds: LatLngBounds | null = null;
+    if (address) {
+      bounds = library.latLngBounds([restaurant.lat, restaurant.lng], [address.lat, address.lng]);
+    } else if (this.widestZone) {
+      bounds = this.widestZone.getBounds();
+    }
+    if (bounds) map.fitBounds(bounds, { ...framePadding, maxZoom: 17, animate: false });
+    else map.setView([restaurant.lat, restaurant.lng], restaurantZoom, { animate: false });
   }
 
   private showZones(library: Leaflet, map: LeafletMap, restaurant: MapPoint, zones: readonly DeliveryZone[]): void {
@@ -104,20 +125,23 @@ export class DeliveryMap {
       }),
     );
     this.zoneLayer = library.layerGroup(circles).addTo(map);
+    this.widestZone = circles[0] ?? null;
+    this.frame(library, map);
   }
 
   private showAddress(library: Leaflet, map: LeafletMap, address: MapPoint | null): void {
     if (!address) {
       this.addressPin?.remove();
       this.addressPin = null;
+      this.frame(library, map);
       return;
     }
     if (this.addressPin) this.addressPin.setLatLng([address.lat, address.lng]);
     else this.addressPin = addPin(library, map, 'address', address, 'Vald adress');
-    map.setView([address.lat, address.lng], addressZoom);
+    this.frame(library, map);
   }
 
-  private showGuest(library: Leaflet, map: LeafletMap, guest: MapPoint | null, camera: MapPoint): void {
+  private showGuest(library: Leaflet, map: LeafletMap, guest: MapPoint | null, lineEnd: MapPoint): void {
     if (!guest) {
       this.guestMarks?.dot.remove();
       this.guestMarks?.line.remove();
@@ -127,7 +151,7 @@ export class DeliveryMap {
     const restaurant = this.restaurant();
     const line: [number, number][] = [
       [restaurant.lat, restaurant.lng],
-      [camera.lat, camera.lng],
+      [lineEnd.lat, lineEnd.lng],
     ];
     if (this.guestMarks) {
       this.guestMarks.dot.setLatLng([guest.lat, guest.lng]);
