@@ -1,7 +1,22 @@
-import { dbPaths } from '@zelvo/contract';
+import { type CustomerTab, dbPaths } from '@zelvo/contract';
 import { expect, test } from '../support/fixtures';
+import { seriousViolations } from '../support/serious-violations';
 import { staffApi } from '../support/staff-api';
-import { addCard, addToCart, cartCard, expectHome, Guest, method, order, payButton, restaurant } from './checkout';
+import {
+  addCard,
+  addToCart,
+  cartCard,
+  expectHome,
+  Guest,
+  method,
+  openTab,
+  order,
+  orderOnTab,
+  payButton,
+  paymentPage,
+  restaurant,
+  tabsList,
+} from './checkout';
 
 // A guest pays on the bound build (Bistro Linnea) as they would on their phone: a stored card,
 // Swish through the simulator, a customer tab by its key, and a declined card.
@@ -18,7 +33,7 @@ test('take away paid with a stored card ends on the tab shell with an empty cart
   await order(page, 'Ta med');
   await addCard(page, '4242 4242 4242 4242');
   // 265 + 30 kr less the cart's own 10 % code.
-  await expect(payButton(page)).toHaveText('Betala 265.5kr');
+  await expect(payButton(page)).toHaveAccessibleName('Betala 265.5kr');
   await payButton(page).click();
 
   await expectHome(page);
@@ -73,11 +88,11 @@ for (const [answer, outcome] of [
   });
 }
 
-test('an order goes on a customer tab by its key; a wrong key shows "Fel bordskod"', async ({ page, baseURL }) => {
-  const staff = await staffApi(server());
-  const key = String(1000 + Math.floor(Math.random() * 9000));
-  await staff.put(dbPaths.customerTab(restaurant, key), { key, label: `Bord ${key.slice(-2)}` });
-
+test('an order goes on a customer tab by its key; a wrong key shows "Fel bordskod"', async ({
+  page,
+  baseURL,
+}, testInfo) => {
+  const { key } = await openTab(await staffApi(server()));
   const guest = await Guest.signUp(page, baseURL!);
   await addToCart(page, 'Dryck', ['Lingondricka']);
   await order(page, 'Ta med');
@@ -85,6 +100,9 @@ test('an order goes on a customer tab by its key; a wrong key shows "Fel bordsko
   await payButton(page).click();
 
   const keyInput = page.getByRole('textbox', { name: 'Skriv 4 siffror' });
+  await expect(keyInput).toBeFocused();
+  await page.screenshot({ path: testInfo.outputPath('tab-key.png') });
+  expect(await seriousViolations(page)).toEqual([]);
   await keyInput.fill(key === '0000' ? '1111' : '0000');
   await expect(page.getByRole('alertdialog').getByText('Fel bordskod')).toBeVisible();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
@@ -96,4 +114,47 @@ test('an order goes on a customer tab by its key; a wrong key shows "Fel bordsko
   await expect
     .poll(async () => Object.keys(((await guest.read(dbPaths.userActiveTabs)) as object | null) ?? {}))
     .toEqual([key]);
+  const tab = (await guest.read(() => dbPaths.customerTab(restaurant, key))) as CustomerTab;
+  expect(tab.contents).toMatchObject([{ Name: 'Lingondricka', quantity: 1, paid: false }]);
+});
+
+test("the tabs list shows the guest's lines, calls a waiter and pays the share with a tip", async ({
+  page,
+  baseURL,
+}) => {
+  const staff = await staffApi(server());
+  const { key, label } = await openTab(staff);
+  const guest = await Guest.signUp(page, baseURL!);
+  await addToCart(page, 'Dryck', ['Lingondricka']);
+  await orderOnTab(page, key);
+
+  await page.getByRole('button', { name: /Bordsnota/ }).click();
+  const list = tabsList(page);
+  await expect(list.getByRole('heading', { name: 'Bordsnota' })).toBeVisible();
+  const bar = list.getByRole('button', { name: new RegExp(key) });
+  await expect(list.locator('.tab-line')).toHaveText(['1 Lingondricka']);
+
+  await bar.click();
+  await page.getByRole('button', { name: 'Tillkalla kypare \u{1F44B}' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Vi kommer strax och hjälper dig');
+  await expect.poll(() => staff.readAsStaff(dbPaths.attentionQueueRead(restaurant, label))).toBe(false);
+
+  await bar.click();
+  await page.getByRole('button', { name: 'Betala i appen \u{1F4F2}' }).click();
+  // 35 kr less the 10 % code the order came with: 31.50 kr, and 10 % of it rounds to 3 kr.
+  await page.getByRole('button', { name: '10% = 3kr \u{1F60A}' }).click();
+
+  const payment = paymentPage(page);
+  await expect(payment.locator('.line-name')).toHaveText(['1x Lingondricka']);
+  await expect(payment.locator('.sum-row.tip')).toContainText('3kr');
+  await addCard(page, '4242 4242 4242 4242');
+  await expect(payButton(page)).toHaveAccessibleName('Betala 34.5kr');
+  await payButton(page).click();
+
+  await expect(page.locator('ion-toast')).toContainText(
+    'Din nota är betald och ett kvitto har skapats under ditt konto',
+  );
+  await expectHome(page);
+  const tab = (await guest.read(() => dbPaths.customerTab(restaurant, key))) as CustomerTab;
+  expect(tab.contents).toMatchObject([{ Name: 'Lingondricka', paid: true }]);
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { authEndpoint, dbPaths } from '@zelvo/contract';
 import { expect } from '../support/fixtures';
+import type { StaffApi } from '../support/staff-api';
 import { newAddress, password, register } from '../support/guest-account';
 
 // A guest's way from the menu of the bound build (Bistro Linnea) through ordering to paying, and
@@ -136,4 +137,25 @@ export async function scrollContent(screen: Locator, to: 'top' | 'bottom'): Prom
       ) => (end === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0)),
       to,
     );
+}
+
+/** Opens a tab of the restaurant's under a fresh four-digit key, as the staff would; answers its key and label. */
+export async function openTab(staff: StaffApi): Promise<{ key: string; label: string }> {
+  const key = String(1000 + Math.floor(Math.random() * 9000));
+  const label = `Bord ${key}`;
+  await staff.put(dbPaths.customerTab(restaurant, key), { key, label });
+  return { key, label };
+}
+
+/** Puts the cart on the tab with the key: the tab key screen reached from the payment page. */
+export async function orderOnTab(page: Page, key: string): Promise<void> {
+  await order(page, 'Ta med');
+  await method(page, 'Lägg till på bordsnota').click();
+  await payButton(page).click();
+  await page.getByRole('textbox', { name: 'Skriv 4 siffror' }).fill(key);
+  await expectHome(page);
+}
+
+export function tabsList(page: Page): Locator {
+  return shown(page, 'page-customer-tabs-list');
 }

@@ -274,8 +274,25 @@ export class ChargePipeline {
     }
   }
 
+  /**
+   * The key a tab payment sent without an `Idempotency-Key` runs under: the user's unpaid lines
+   * of the tab and the tip. The same payment sent twice is one payment; new lines make a new one.
+   */
+  tabShareKey(uid: string, body: PayTabBody): string {
+    let tab: unknown;
+    try {
+      tab = this.options.tree.get(dbPaths.customerTab(body.routeName, body.tabKey));
+    } catch {
+      tab = null;
+    }
+    const unpaid = listed(isRecord(tab) ? tab['contents'] : undefined)
+      .filter(({ line }) => line.userId === uid && line.paid !== true)
+      .map(({ index }) => index);
+    return `lines:${body.routeName}:${body.tabKey}:${unpaid.join(',')}:${body.tipAmount}`;
+  }
+
   /** "/paytabforsingleuser": the user's unpaid lines of the tab and the tip, on a stored card. */
-  async payTab(uid: string, client: string, body: PayTabBody, claim: Claim | undefined): Promise<ChargeAnswer> {
+  async payTab(uid: string, client: string, body: PayTabBody, claim: Claim): Promise<ChargeAnswer> {
     const restaurant = this.restaurant(body.routeName);
     try {
       const card = this.ownCard(uid, body.reference);
@@ -289,17 +306,13 @@ export class ChargePipeline {
       );
       const due = goods.reduce((sum, line) => sum + amountOf(line), 0);
       const amount = Math.max(0, Math.round(due - bonus + body.tipAmount));
-      // Without a key of the guest's, the lines themselves name the charge: the same lines and tip charge once.
-      const chargeKey =
-        claim?.id ??
-        `paytab:${restaurant.routeName}:${tab.key}:${uid}:${unpaid.map(({ index }) => index).join(',')}:${body.tipAmount}`;
-      const charge = await this.chargeCardOnce(card, amount, chargeKey);
+      const charge = await this.chargeCardOnce(card, amount, claim.id);
       const key = pushKey();
       const answer: ChargeAnswer = {};
       await this.recordOrRefund(charge, {
         uid,
         routeName: restaurant.routeName,
-        ...(claim ? { answer: { claim, body: answer } } : {}),
+        answer: { claim, body: answer },
         paidTabLines: { tabKey: tab.key, lines: unpaid },
         receipt: {
           key,

@@ -14,8 +14,9 @@ export interface PayTabForSingleUserRouteOptions {
 
 /**
  * `paytabforsingleuser`: the caller's unpaid lines of a customer tab and the tip, charged on one
- * of the caller's cards; the server works out the amount. An `Idempotency-Key` is optional: a
- * line is paid once anyway, and a payment sent again without one finds nothing left to pay.
+ * of the caller's cards; the server works out the amount. An `Idempotency-Key` is optional:
+ * without one the payment runs under a key of the lines it pays and the tip, so the same payment
+ * sent again (or twice at once) is charged once, and a line is paid once whatever keys come.
  */
 export function payTabForSingleUserRoute(options: PayTabForSingleUserRouteOptions): ApiRoute<'payTabForSingleUser'> {
   const { verifyIdToken, charges, idempotency } = options;
@@ -23,8 +24,7 @@ export function payTabForSingleUserRoute(options: PayTabForSingleUserRouteOption
     const caller = await apiCaller(request, verifyIdToken);
     const body = payTabBody.parse(request.body);
     requireSameUser(caller, body.userId);
-    const key = idempotencyKeyOf(request);
-    if (key === undefined) return charges.payTab(caller.uid, request.ip, body, undefined);
+    const key = idempotencyKeyOf(request) ?? charges.tabShareKey(caller.uid, body);
     const scope = { uid: caller.uid, operation: 'payTabForSingleUser', key };
     return idempotency.runOnce(scope, fingerprintOf(body), chargeLeaseMs, (claim) =>
       charges.payTab(caller.uid, request.ip, body, claim),
