@@ -77,7 +77,9 @@ test('a paid order counts down to the estimate, and its tickets are confirmed un
   await expect(countdown).not.toHaveText(first ?? '');
   await expect(countdown).toHaveText(/^1[12]:\d\d$/);
 
-  // The food is ready: its ticket comes up over the home tab.
+  // The food is ready while the guest looks at the menu: its ticket comes up over any tab.
+  await page.getByRole('tab', { name: 'Mat' }).click();
+  await expect(page.getByRole('article').first()).toBeVisible();
   await restaurant.markReady(uid, key, ['food']);
   const foodTicket = await ticketTitled(page, 'Din mat är redo');
   await expect(foodTicket).toContainText('Den levereras strax till ditt bord');
@@ -94,8 +96,10 @@ test('a paid order counts down to the estimate, and its tickets are confirmed un
   await expect
     .poll(() => restaurant.lineMarks(uid, key))
     .toEqual({ food: ['completedAndAccepted', 'completedAndAccepted'], drinks: [null, null] });
-  await expect(card).toHaveCount(1);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Hem' }).click();
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('ion-item[disabled]')).toHaveCount(2);
 
   // Then the drinks: the last lines, so the order leaves the list once they are confirmed.
   await restaurant.markReady(uid, key, ['drinks']);

@@ -12,6 +12,7 @@ import {
 } from '../../../testing/active-orders-test-bed';
 import { shownText } from '../../../testing/shown-text';
 import { DatabaseError } from '../../platform/hosted-database';
+import { UserProvider } from '../../user/user-provider';
 import { ModalOverseer } from '../modal-overseer';
 import { OrderTicketPage } from '../order-ticket-page/order-ticket-page';
 import { acceptanceLoadingMs, ActiveOrderCard, estimatedFinishDate } from './active-order-card';
@@ -257,6 +258,16 @@ describe('ActiveOrderCard', () => {
         message: 'no right to write',
       });
       expect((await stored())?.order.order.food?.[0]?.completed).toBe('completedAndAccepted');
+      expect(registry()).toEqual([]);
+      expect(bed.overlays.openLoadings).toBe(0);
+    });
+
+    it('writes nothing for a guest who signed out while the ticket was open, and lets the ticket come up again', async () => {
+      await show(paidOrder({ order: { food: [marked(meatballs, 'completed')] } }));
+      await TestBed.inject(UserProvider).signOut();
+      bed.modals.opened[0]?.close('ok', 'confirm');
+      await settle(fixture);
+      expect((await stored())?.order.order.food?.[0]?.completed).toBe('completed');
       expect(registry()).toEqual([]);
       expect(bed.overlays.openLoadings).toBe(0);
     });

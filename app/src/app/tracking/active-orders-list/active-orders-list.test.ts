@@ -1,3 +1,4 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import type { ActiveOrderNode } from '@zelvo/contract';
 import {
@@ -14,6 +15,21 @@ import { shownText } from '../../../testing/shown-text';
 import { UserProvider } from '../../user/user-provider';
 import { ModalOverseer } from '../modal-overseer';
 import { ActiveOrdersList } from './active-orders-list';
+
+/** A page of a tab holding the list, as the home tab's page does. */
+@Component({
+  selector: 'tab-page',
+  template: '<active-orders />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ActiveOrdersList],
+})
+class TabPage {
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  hide(): void {
+    this.changeDetector.detach();
+  }
+}
 
 describe('ActiveOrdersList', () => {
   let bed: ActiveOrdersTestBed;
@@ -84,6 +100,20 @@ describe('ActiveOrdersList', () => {
     await restaurantWrites(bed.orderPath('k1'), { 'order/order/drinks/0/completed': 'completed' });
     expect(bed.modals.opened.map((ticket) => ticket.options.htmlAttributes)).toEqual([
       { 'aria-label': 'Din dryck är redo' },
+    ]);
+  });
+
+  it('builds its cards while its page is hidden behind another tab, so the ticket comes up there too', async () => {
+    await bed.signIn({ k1: { order: paidOrder() } });
+    const page = TestBed.createComponent(TabPage);
+    await settle(page);
+    expect(page.nativeElement.querySelectorAll('active-order')).toHaveLength(1);
+    // Ionic detaches the change detection of a tab's page while another tab is shown.
+    page.componentInstance.hide();
+    await bed.database.update(bed.orderPath('k1'), { 'order/order/food/1/completed': 'completed' });
+    await settle(page);
+    expect(bed.modals.opened.map((ticket) => ticket.options.htmlAttributes)).toEqual([
+      { 'aria-label': 'Din mat är redo' },
     ]);
   });
 

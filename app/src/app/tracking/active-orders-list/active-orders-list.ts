@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, inject } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import type { ActiveOrder } from '@zelvo/contract';
-import { map } from 'rxjs';
+import { map, skip } from 'rxjs';
 import { UserProvider } from '../../user/user-provider';
 import { ActiveOrderCard } from '../active-order-card/active-order-card';
 
@@ -29,10 +29,10 @@ interface ShownCard {
   imports: [ActiveOrderCard],
 })
 export class ActiveOrdersList {
-  private readonly publication = toSignal(
-    inject(UserProvider).activeOrders.pipe(map((orders, count) => ({ orders, count }))),
-    { requireSync: true },
-  );
+  private readonly activeOrders = inject(UserProvider).activeOrders;
+  private readonly publication = toSignal(this.activeOrders.pipe(map((orders, count) => ({ orders, count }))), {
+    requireSync: true,
+  });
 
   protected readonly cards = computed<ShownCard[]>(() => {
     const { orders, count } = this.publication();
@@ -40,4 +40,11 @@ export class ActiveOrdersList {
     const expanded = shown.length < expandedBelow;
     return shown.map((order) => ({ id: `${count}/${order.key}`, order, expanded }));
   });
+
+  constructor() {
+    // Ionic stops checking the home tab's page while another tab is shown. The cards are built
+    // all the same, so the ticket comes up over whichever tab the guest is on.
+    const changeDetector = inject(ChangeDetectorRef);
+    this.activeOrders.pipe(skip(1), takeUntilDestroyed()).subscribe(() => changeDetector.detectChanges());
+  }
 }
