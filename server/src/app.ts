@@ -20,6 +20,7 @@ import { createHttpServer } from './http/http-server';
 import { listeningPort, OwnOrigin } from './http/own-origin';
 import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
+import { placeSearchPlugin, placeSearchPrefix } from './places/place-search-plugin';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
@@ -30,6 +31,7 @@ import { FacebookLoginSimulator } from './sim/facebook-login-simulator';
 import { Outbox } from './sim/outbox';
 import { simPlugin } from './sim/sim-plugin';
 import { loadIdentitySimulatorKey } from './sim/simulated-identity';
+import { payeeFromDirectories, SwishSimulator } from './sim/swish-simulator';
 import { openSqlite, sqliteFile, type Sqlite } from './sqlite';
 import { staffPlugin } from './staff/staff-plugin';
 import { loadStaffPassword } from './staff/staff-password';
@@ -52,6 +54,7 @@ export interface Services {
   coupons: CouponStore;
   cards: SecureCardStore;
   gateway: CardGateway;
+  swish: SwishSimulator;
   bookings: BookingEngine;
 }
 
@@ -66,6 +69,8 @@ export interface ServicesOptions {
   staffPassword: string;
   /** Ms since 1970, for the booking engine; `Date.now` by default. */
   clock?: () => number;
+  /** How long a Swish payment request waits for an answer; three minutes by default. */
+  swishExpiryMs?: number;
 }
 
 export async function createServices(db: Sqlite, options: ServicesOptions): Promise<Services> {
@@ -97,6 +102,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     coupons: new CouponStore(db),
     cards: new SecureCardStore(db),
     gateway: new CardGateway(),
+    swish: new SwishSimulator({ db, payeeOf: payeeFromDirectories(tree), expiryMs: options.swishExpiryMs }),
     bookings: new BookingEngine({ db, tree, clock: options.clock }),
   };
 }
@@ -126,7 +132,13 @@ export async function registerParts(app: FastifyInstance, services: Services, op
     outbox: services.outbox,
     bookings: services.bookings,
   });
-  await app.register(simPlugin, { prefix: '/sim', apple: services.apple, facebook: services.facebook });
+  await app.register(placeSearchPlugin, { prefix: placeSearchPrefix });
+  await app.register(simPlugin, {
+    prefix: '/sim',
+    apple: services.apple,
+    facebook: services.facebook,
+    swish: services.swish,
+  });
 }
 
 /** The refresh token lifetimes of the settings, in milliseconds. */
@@ -166,6 +178,7 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       idTokenTtl: settings.idTokenTtl,
       refreshTokenLifetimes: refreshTokenLifetimesOf(settings),
       staffPassword,
+      swishExpiryMs: settings.swishExpirySeconds * 1000,
     });
     options.withServices?.(services);
     const origin = new OwnOrigin({

@@ -20,6 +20,8 @@ describe('loadSettings', () => {
       socketsPerAddress: 256,
       socketsTotal: 4096,
       imageOrigins: [],
+
+      swishExpirySeconds: 180,
     });
   });
 
@@ -54,6 +56,8 @@ describe('loadSettings', () => {
       { ZELVO_IMAGE_ORIGINS: 'https://cdn.zelvo.example/, http://bilder.example:8080' },
       { imageOrigins: ['https://cdn.zelvo.example', 'http://bilder.example:8080'] },
     ],
+
+    [{ ZELVO_SWISH_EXPIRY_SECONDS: '60' }, { swishExpirySeconds: 60 }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env, '/work')).toMatchObject(expected);
   });
@@ -78,6 +82,9 @@ describe('loadSettings', () => {
     [{ ZELVO_SOCKETS_PER_ADDRESS: '0' }, 'ZELVO_SOCKETS_PER_ADDRESS'],
     [{ ZELVO_IMAGE_ORIGINS: 'https://cdn.zelvo.example/pictures' }, 'ZELVO_IMAGE_ORIGINS'],
     [{ ZELVO_IMAGE_ORIGINS: "https://cdn.zelvo.example 'unsafe-inline'" }, 'ZELVO_IMAGE_ORIGINS'],
+
+    [{ ZELVO_SWISH_EXPIRY_SECONDS: '5' }, 'ZELVO_SWISH_EXPIRY_SECONDS'],
+    [{ ZELVO_SWISH_EXPIRY_SECONDS: '3 min' }, 'ZELVO_SWISH_EXPIRY_SECONDS'],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env, '/work')).toThrowError(
       expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }),

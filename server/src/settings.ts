@@ -40,6 +40,9 @@ export interface Settings {
   socketsTotal: number;
   /** Origins besides the server's own that the app may show pictures from. */
   imageOrigins: string[];
+
+  /** Seconds a Swish payment request waits for the payer's answer before it expires. */
+  swishExpirySeconds: number;
 }
 
 /** A setting that cannot be used; `message` names the variable and what is wrong. */
@@ -115,6 +118,8 @@ const schema = z.object({
     .transform((text) => text.split(',').map((entry) => entry.trim()))
     .pipe(z.array(origin))
     .default([]),
+
+  ZELVO_SWISH_EXPIRY_SECONDS: wholeNumber(10, 3600).default(180),
 });
 
 /**
@@ -155,5 +160,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     socketsPerAddress: values.ZELVO_SOCKETS_PER_ADDRESS,
     socketsTotal: values.ZELVO_SOCKETS_TOTAL,
     imageOrigins: values.ZELVO_IMAGE_ORIGINS,
+
+    swishExpirySeconds: values.ZELVO_SWISH_EXPIRY_SECONDS,
   };
 }

@@ -5,6 +5,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { BuildConfig } from '@zelvo/contract';
 import { routes } from './app.routes';
+import { SWISH_APP_URL } from './platform/external-apps';
 import { provideLocalBackendPlatform } from './platform/provide-local-backend-platform';
 import { BUILD_CONFIG } from './shell/build-config';
 import { ZelvoConfigProvider } from './backend/remote-config';
@@ -20,6 +21,14 @@ export function appConfig(buildConfig: BuildConfig): ApplicationConfig {
       provideHttpClient(withFetch()),
       provideLocalBackendPlatform({ clientSpecificProjectId: buildConfig.hostedProject?.projectId }),
       { provide: BUILD_CONFIG, useValue: buildConfig },
+      // The backend names the Swish app of the web: the local backend its simulator page.
+      {
+        provide: SWISH_APP_URL,
+        useFactory: () => {
+          const remote = inject(ZelvoConfigProvider);
+          return () => remote.config.value?.swishAppUrl;
+        },
+      },
       // Starts loading the remote configuration at once, without holding up the first screen.
       provideAppInitializer(() => {
         inject(ZelvoConfigProvider);

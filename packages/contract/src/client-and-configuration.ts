@@ -67,6 +67,12 @@ export interface RemoteConfig {
   ApiUrl: string;
   /** Base of the table booking calls. */
   primeApiUrl: string;
+  /**
+   * Where a web build opens the Swish app: "swish://<request>" becomes "<swishAppUrl>/<request>".
+   * Announced by a backend with a Swish simulator; without it the link goes to the system, which
+   * on a phone opens the real Swish app.
+   */
+  swishAppUrl?: string;
 }
 
 /** Keys of the device's key-value storage. */

@@ -16,7 +16,11 @@ async function configFor(host: string | undefined, options: { listenHost?: strin
   return answer;
 }
 
-const urlsOn = (origin: string) => ({ ApiUrl: `${origin}/api`, primeApiUrl: `${origin}/prime` });
+const urlsOn = (origin: string) => ({
+  ApiUrl: `${origin}/api`,
+  primeApiUrl: `${origin}/prime`,
+  swishAppUrl: `${origin}/sim/swish`,
+});
 
 describe('GET /config', () => {
   it.each([

@@ -34,6 +34,8 @@ export interface TestServerOptions {
   clock?: () => number;
   /** The realtime socket's limits, where a test needs others than the defaults. */
   realtime?: RealtimeCaps;
+  /** How long a Swish payment request waits for an answer; three minutes by default. */
+  swishExpiryMs?: number;
 }
 
 export interface PostOptions {
@@ -93,6 +95,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     }),
     staffPassword: options.staffPassword ?? 'köksluckan',
     clock: options.clock,
+    swishExpiryMs: options.swishExpiryMs,
   });
   const services = { ...created, verifyIdToken: options.verifyIdToken ?? created.verifyIdToken };
   let logged = '';

@@ -77,6 +77,11 @@ describe('parseRemoteConfig', () => {
     });
   });
 
+  it("keeps the Swish app's page of a backend that announces one", () => {
+    const announced = { ...answer, swishAppUrl: 'http://app.test/sim/swish/' };
+    expect(parseRemoteConfig(announced)).toEqual({ ...answer, swishAppUrl: 'http://app.test/sim/swish' });
+  });
+
   it.each([
     ['not an object', 'http://x.test', 'remote config is not an object'],
     ['a missing key', { ApiUrl: 'http://x.test/api' }, 'remote config: primeApiUrl must be an http(s) URL'],
@@ -89,6 +94,11 @@ describe('parseRemoteConfig', () => {
       'another scheme',
       { ApiUrl: 'javascript:alert(1)', primeApiUrl: 'http://x.test/prime' },
       'remote config: ApiUrl must be an http(s) URL',
+    ],
+    [
+      'a Swish app of another scheme',
+      { ...answer, swishAppUrl: 'swish://' },
+      'remote config: swishAppUrl must be an http(s) URL',
     ],
   ])('refuses %s', (_case, json, message) => {
     expect(() => parseRemoteConfig(json)).toThrow(message);

@@ -37,7 +37,12 @@ function baseUrl(value: unknown, key: string): string {
 /** Checks the answer of GET /config; endpoints are appended to the URLs, so trailing "/" go. */
 export function parseRemoteConfig(json: unknown): RemoteConfig {
   if (!isRecord(json)) throw new Error('remote config is not an object');
-  return { ApiUrl: baseUrl(json['ApiUrl'], 'ApiUrl'), primeApiUrl: baseUrl(json['primeApiUrl'], 'primeApiUrl') };
+  const config: RemoteConfig = {
+    ApiUrl: baseUrl(json['ApiUrl'], 'ApiUrl'),
+    primeApiUrl: baseUrl(json['primeApiUrl'], 'primeApiUrl'),
+  };
+  if (json['swishAppUrl'] !== undefined) config.swishAppUrl = baseUrl(json['swishAppUrl'], 'swishAppUrl');
+  return config;
 }
 
 /**

@@ -23,3 +23,12 @@ export interface ExternalApps {
 }
 
 export const EXTERNAL_APPS = new InjectionToken<ExternalApps>('ExternalApps');
+
+/**
+ * Where a web build opens the Swish app, read when it opens: the remote configuration's
+ * `swishAppUrl`. Undefined (the default): "swish://" goes to the system's handler.
+ */
+export const SWISH_APP_URL = new InjectionToken<() => string | undefined>('SwishAppUrl', {
+  providedIn: 'root',
+  factory: () => () => undefined,
+});

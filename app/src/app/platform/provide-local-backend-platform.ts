@@ -5,7 +5,7 @@ import { CapacitorPushMessaging } from './capacitor/capacitor-push-messaging';
 import { PreferencesStorage } from './capacitor/preferences-storage';
 import { DEVICE_LOCATION } from './device-location';
 import { DOCUMENT_STORE } from './document-store';
-import { EXTERNAL_APPS } from './external-apps';
+import { EXTERNAL_APPS, SWISH_APP_URL } from './external-apps';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from './hosted-auth';
 import { HOSTED_DATABASE } from './hosted-database';
 import { IDENTITY_PROVIDERS } from './identity-providers';
@@ -55,7 +55,10 @@ export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions
     { provide: DOCUMENT_STORE, useFactory: () => new WebSocketDocumentStore(inject(RealtimeConnection)) },
     { provide: DEVICE_LOCATION, useFactory: () => new CapacitorDeviceLocation() },
     { provide: PUSH_MESSAGING, useFactory: () => new CapacitorPushMessaging() },
-    { provide: EXTERNAL_APPS, useFactory: () => new CapacitorExternalApps() },
+    {
+      provide: EXTERNAL_APPS,
+      useFactory: () => new CapacitorExternalApps(globalThis.window, { swishAppUrl: inject(SWISH_APP_URL) }),
+    },
     // Phone sign-in runs on the restaurant's project when the build names one, so its codes do too.
     {
       provide: PHONE_NUMBER_VERIFICATION,

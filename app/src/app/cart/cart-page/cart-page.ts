@@ -119,9 +119,11 @@ export class CartPage {
   private readonly navController = inject(NavController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly pushFirstUse = injectPushFirstUse();
+  /** The cart of the restaurant comes back from the device as soon as the home tab exists. */
+  private readonly keptCart = inject(KeptCart);
   private readonly content = viewChild.required(IonContent);
 
-  readonly hasUnitSelection = this.buildConfig.hasUnitSelection;
+  protected readonly hasUnitSelection = this.buildConfig.hasUnitSelection;
   private readonly appInfo = toSignal(this.contextProvider.clientContext.appInfo, { requireSync: true });
   private readonly client = toSignal(this.contextProvider.clientContext.currentClient, { requireSync: true });
   private readonly cart = toSignal(this.cartProvider.changes, { requireSync: true });
@@ -159,8 +161,7 @@ export class CartPage {
       informationCircleOutline,
       callOutline,
     });
-    // The cart of the restaurant comes back from the device as soon as the home tab exists.
-    inject(KeptCart);
+
     this.contextProvider.clientContext.appInfo.pipe(takeUntilDestroyed()).subscribe((appInfo) => {
       if (appInfo) this.externalApps.hideSplash().catch(() => undefined);
     });
@@ -329,6 +330,7 @@ export class CartPage {
 
   /** On creation: a Swish payment left open first, then the push question of first use. */
   private async startUp(): Promise<void> {
+    await this.keptCart.restored();
     await this.chargePossibleSwishCustomerCached();
     const routeName = this.contextProvider.client?.routeName;
     // Without the native push service there is nothing to allow: the question would only lead

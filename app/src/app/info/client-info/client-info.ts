@@ -74,7 +74,7 @@ export class ClientInfo {
   private readonly modalController = inject(ModalController);
   private readonly deviceLocation = inject(DEVICE_LOCATION);
   private readonly contextProvider = inject(ContextProvider);
-  /** The hours are written with the summer-time offset of the day the page opens. */
+  /** The hours are read on the restaurant's clock as it stands when the page opens. */
   private readonly openedAt = new Date();
 
   private readonly settings = computed(

@@ -5,7 +5,7 @@ function fakeWindow() {
   const opened: string[] = [];
   const window: BrowserWindow = {
     open: (url: string) => opened.push(url),
-    location: { origin: 'http://127.0.0.1:4300', assign: (url: string) => assigned.push(url) },
+    location: { assign: (url: string) => assigned.push(url) },
   };
   return { window, assigned, opened };
 }
@@ -18,9 +18,11 @@ describe('CapacitorExternalApps in the browser', () => {
     expect(await apps.appVersion()).toBe('');
   });
 
+  const swishAppUrl = () => 'http://127.0.0.1:4300/sim/swish';
+
   it.each([
     [
-      'a Swish request goes to the simulator in the same tab',
+      'a Swish request goes to the Swish app the backend names, in the same tab',
       'swish://paymentrequest?token=abc&callbackurl=http://127.0.0.1:4300/swish/linnea/1234',
       {
         assigned: [
@@ -37,8 +39,16 @@ describe('CapacitorExternalApps in the browser', () => {
     ['a phone link goes to the system handler', 'tel:+46701234567', { assigned: ['tel:+46701234567'], opened: [] }],
   ])('openSystemUrl: %s', async (_case, url, expected) => {
     const { window, assigned, opened } = fakeWindow();
-    await new CapacitorExternalApps(window).openSystemUrl(url);
+    await new CapacitorExternalApps(window, { swishAppUrl }).openSystemUrl(url);
     expect({ assigned, opened }).toEqual(expected);
+  });
+
+  it('hands a Swish request to the system when the backend names no Swish app, as a phone opens the real one', async () => {
+    const { window, assigned, opened } = fakeWindow();
+    await new CapacitorExternalApps(window, { swishAppUrl: () => undefined }).openSystemUrl(
+      'swish://paymentrequest?token=abc',
+    );
+    expect({ assigned, opened }).toEqual({ assigned: ['swish://paymentrequest?token=abc'], opened: [] });
   });
 
   it('refuses URLs that would run code in the page', async () => {

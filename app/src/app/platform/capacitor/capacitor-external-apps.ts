@@ -10,7 +10,7 @@ import { ExternalApps, HapticStyle, PlatformName } from '../external-apps';
 /** The parts of the browser window that the web side of the external apps uses. */
 export interface BrowserWindow {
   open(url: string, target?: string, features?: string): unknown;
-  readonly location: { readonly origin: string; assign(url: string): void };
+  readonly location: { assign(url: string): void };
 }
 
 const IMPACT_STYLES: Record<HapticStyle, ImpactStyle> = {
@@ -22,14 +22,24 @@ const IMPACT_STYLES: Record<HapticStyle, ImpactStyle> = {
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:']);
 const SWISH_PREFIX = 'swish://';
 
+export interface CapacitorExternalAppsOptions {
+  /** Where the web opens "swish://<request>": "<swishAppUrl>/<request>" (`SWISH_APP_URL`). */
+  swishAppUrl?: () => string | undefined;
+}
+
 /**
  * Other apps, the browser and the device's chrome through Capacitor. On the web the Swish app is
- * the local backend's Swish simulator page, opened in the same tab.
+ * the page the backend announces for it, opened in the same tab.
  */
 export class CapacitorExternalApps implements ExternalApps {
   readonly platform: PlatformName;
+  private readonly swishAppUrl: () => string | undefined;
 
-  constructor(private readonly window: BrowserWindow = globalThis.window) {
+  constructor(
+    private readonly window: BrowserWindow = globalThis.window,
+    options: CapacitorExternalAppsOptions = {},
+  ) {
+    this.swishAppUrl = options.swishAppUrl ?? (() => undefined);
     const platform = Capacitor.getPlatform();
     this.platform = platform === 'ios' || platform === 'android' ? platform : 'web';
   }
@@ -51,10 +61,11 @@ export class CapacitorExternalApps implements ExternalApps {
     if (REFUSED_SCHEMES.has(protocol)) {
       throw new Error(`Refusing to open "${url}"`);
     }
+    const swishAppUrl = this.swishAppUrl();
     if (this.platform !== 'web') {
       await AppLauncher.openUrl({ url });
-    } else if (url.startsWith(SWISH_PREFIX)) {
-      this.window.location.assign(`${this.window.location.origin}/sim/swish/${url.slice(SWISH_PREFIX.length)}`);
+    } else if (url.startsWith(SWISH_PREFIX) && swishAppUrl !== undefined) {
+      this.window.location.assign(`${swishAppUrl}/${url.slice(SWISH_PREFIX.length)}`);
     } else if (protocol === 'http:' || protocol === 'https:') {
       this.window.open(url, '_blank', 'noopener');
     } else {
