@@ -7,7 +7,7 @@ import type { ServerTree } from '../../server/src/realtime/server-tree';
 // tree: the charge pipeline stores the order, staff set the estimate and mark lines ready through
 // the staff plugin (guests and staff themselves have no such rights).
 
-export const boundRestaurant = { name: 'Bistro Linnea', routeName: 'bistro-linnea', address: '' };
+const boundRestaurant = { name: 'Bistro Linnea', routeName: 'bistro-linnea', address: '' };
 
 export type LineKind = 'food' | 'drinks';
 
@@ -71,15 +71,14 @@ function chosen(option: ItemOption, product: OrderedProduct): ItemOption {
 
 export function kitchenOperations(tree: ServerTree): KitchenOperations {
   const orderPath = (uid: string, key: string) => dbPaths.userActiveOrder(uid, key);
-  let cartIndex = 0;
-  const line = (product: OrderedProduct): AcceptedOrderLine => {
+  const line = (product: OrderedProduct, cartIndex: number): AcceptedOrderLine => {
     const item = findProduct(tree.get(dbPaths.activeMenuCategories(boundRestaurant.routeName)), product.name);
     if (!item) throw new Error(`${product.name} is not on the menu of ${boundRestaurant.name}`);
     return {
       ...item,
       options: (item.options ?? []).map((option) => chosen(option, product)),
       NrOfItems: product.count ?? 1,
-      cartIndex: cartIndex++,
+      cartIndex,
       ...(product.comment ? { Comment: product.comment } : {}),
     };
   };
@@ -98,8 +97,9 @@ export function kitchenOperations(tree: ServerTree): KitchenOperations {
       throw new Error(`No profile holds ${email}`);
     },
     placeOrder(uid, { tableNumber, food = [], drinks = [], orderCode }) {
-      const foodLines = food.map(line);
-      const drinkLines = drinks.map(line);
+      // Line numbers run through the whole order, as the cart gives them.
+      const foodLines = food.map((product, index) => line(product, index + 1));
+      const drinkLines = drinks.map((product, index) => line(product, food.length + index + 1));
       const order: AcceptedOrder = {
         version: orderVersion,
         client: boundRestaurant,
