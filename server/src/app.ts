@@ -235,6 +235,11 @@ export interface BuildAppOptions {
   mediaDir?: string;
   /** Request and failure logging; off by default (tests). */
   log?: boolean;
+  /**
+   * Hands over the services once they exist, for callers that run the backend in their own
+   * process and play the restaurant's side through them (browser journeys).
+   */
+  withServices?: (services: Services) => void;
 }
 
 /** The whole local backend on one Fastify instance, on the data dir of `settings`; not yet listening. */
@@ -256,6 +261,7 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       swishExpiryMs: settings.swishExpirySeconds * 1000,
       swishChargeWaitMs: settings.swishChargeWaitSeconds * 1000,
     });
+    options.withServices?.(services);
     const origin = new OwnOrigin({
       publicUrl: settings.publicUrl,
       host: settings.host,
