@@ -244,9 +244,11 @@ export class CartPage {
     await loading.present();
     try {
       const charge = (typeof stored === 'string' ? JSON.parse(stored) : stored) as CachedSwishCharge;
-      await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
+      const answer = await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
       await loading.dismiss();
-      this.clearCart();
+      // A declined or expired payment is refused inside a successful answer: nothing was paid, the cart stays.
+      if (answer?.error) await this.showRefusedAlert(null, answer.error.responseText);
+      else this.clearCart();
     } catch (error) {
       await loading.dismiss();
       await this.showRefusedAlert(error, 'Betalningen avbröts');
