@@ -84,7 +84,9 @@ test('a declined card shows its refusal and keeps the cart', async ({ page, base
 
   const refusal = page.getByRole('alertdialog');
   await expect(refusal).toBeVisible();
-  await expect(refusal.locator('.alert-title')).not.toBeEmpty();
+  await expect(refusal.locator('.alert-title')).toHaveText(
+    'Köpet nekades: det finns inte tillräckligt med pengar på kortet.',
+  );
   await refusal.getByRole('button', { name: 'OK' }).click();
   await expectHome(page);
   await expect(cartCard(page).getByText('1 x Chokladfondant')).toBeVisible();
