@@ -20,13 +20,14 @@ test.describe('on a phone set to New York time', () => {
     await expect(home.dialog('Bistro Linnea')).toBeVisible();
 
     // Stored in UTC: Monday 10:00–21:00, Friday 10:00–23:00, Sunday closed, New Year's Eve 17:00–01:00.
+    // The week shows this summer's hours; New Year's Eve keeps the winter hours of its own day.
     const rows = await openingHoursRows(info);
     expect(rows).toEqual(
       expect.arrayContaining([
         ['Måndag', '12:00 - 23:00'],
         ['Fredag', '12:00 - 01:00'],
         ['Söndag', 'Stängt'],
-        ['Nyårsafton 31/12', '19:00 - 03:00'],
+        ['Nyårsafton 31/12', '18:00 - 02:00'],
       ]),
     );
     await expect(info.locator('.hours-divider')).toHaveCount(1);
@@ -51,6 +52,17 @@ test.describe('on a phone set to New York time', () => {
     await info.getByRole('button', { name: 'Stäng' }).click();
     await expect(page.locator('page-client-info')).toHaveCount(0);
   });
+});
+
+test('the weekend of the next clock change shows its local hours on either side of the change', async ({ page }) => {
+  // On today's clock: the seed plans that weekend from the day it runs, as a restaurant would.
+  const info = await (await HomeTab.openBound(page)).openInfo();
+  const rows = await openingHoursRows(info);
+  // Open 12:00 on the Saturday into the small hours after the change, and 12–18 on the Sunday.
+  expect(rows.filter(([label]) => /^(Lördag|Söndag) \d+\/\d+/.test(label)).map(([, hours]) => hours)).toEqual([
+    '12:00 - 03:00',
+    '12:00 - 18:00',
+  ]);
 });
 
 test('in the winter the same hours are an hour earlier', async ({ page }) => {

@@ -72,3 +72,22 @@ test('a weekly menu of past weeks only shows the empty card', async ({ page, sta
     await staff.put(weeklyMenuPath, before);
   }
 });
+
+test('at the turn of the year the weekly menu runs on into week 1', async ({ page, staff }) => {
+  const before = await staff.get(weeklyMenuPath);
+  await staff.put(weeklyMenuPath, {
+    enabled: true,
+    content: [lunchWeek(1, 'Pytt i panna'), lunchWeek(52, 'Julbord'), lunchWeek(53, 'Nyårsbuffé')],
+  });
+  try {
+    // Monday 28 December 2026 is in week 53, the last of that year.
+    await page.clock.setFixedTime(new Date('2026-12-28T11:00:00+01:00'));
+    await HomeTab.openBound(page);
+    await page.getByRole('button', { name: 'Veckans meny' }).click();
+    const weeklyMenu = page.locator('app-weekly-menu');
+    await expect(weeklyMenu.locator('ion-segment-button')).toHaveText(['Vecka 53', 'Vecka 1']);
+    await expect(weeklyMenu.locator('swiper-slide.swiper-slide-active')).toContainText('Husman: Nyårsbuffé');
+  } finally {
+    await staff.put(weeklyMenuPath, before);
+  }
+});

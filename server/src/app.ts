@@ -16,7 +16,12 @@ import { AuthService } from './auth/auth-service';
 import type { RefreshTokenLifetimes } from './auth/refresh-token-store';
 import { BookingEngine } from './booking/booking-engine';
 import { bookingPlugin } from './booking/booking-plugin';
-import { createMainTokenVerifier, type TokenVerifier } from './auth/principal';
+import {
+  createMainTokenSessions,
+  createMainTokenVerifier,
+  type TokenSessions,
+  type TokenVerifier,
+} from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
@@ -26,6 +31,7 @@ import { createHttpServer } from './http/http-server';
 import { listeningPort, OwnOrigin } from './http/own-origin';
 import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
+import { placeSearchPlugin, placeSearchPrefix } from './places/place-search-plugin';
 import { TabLookupLimiter } from './realtime/tab-lookup-limiter';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
@@ -53,6 +59,8 @@ export interface Services {
   auth: AuthService;
   /** Main-project ID tokens, as the tree, the API and the staff console take them. */
   verifyIdToken: TokenVerifier;
+  /** The same tokens as the realtime socket keeps them, told when their sessions end. */
+  tokenSessions: TokenSessions;
   /** Server-privileged: bypasses the access rules. */
   tree: ServerTree;
   documents: ServerDocuments;
@@ -140,6 +148,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     facebook,
     auth,
     verifyIdToken: createMainTokenVerifier(auth),
+    tokenSessions: createMainTokenSessions(auth),
     tree,
     documents,
     bonus,
@@ -175,13 +184,14 @@ export interface PartsOptions {
 /** The parts of the backend, each a plugin under its own prefix; the app's builds come after them. */
 export async function registerParts(app: FastifyInstance, services: Services, options: PartsOptions): Promise<void> {
   const { origin } = options;
-  const { auth, verifyIdToken, tree, documents } = services;
+  const { auth, verifyIdToken, tokenSessions, tree, documents } = services;
   await app.register(configPlugin, { prefix: '/config', origin });
   // The socket at /realtime and its REST face at /db: two prefixes, one set of rules and limits.
   await app.register(realtimePlugin, {
     tree,
     documents,
     verifyIdToken,
+    tokenSessions,
     tabLookups: services.tabLookups,
     ...options.realtime,
   });
@@ -202,6 +212,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
     outbox: services.outbox,
     bookings: services.bookings,
   });
+  await app.register(placeSearchPlugin, { prefix: placeSearchPrefix });
   await app.register(simPlugin, {
     prefix: '/sim',
     apple: services.apple,
@@ -224,6 +235,11 @@ export interface BuildAppOptions {
   mediaDir?: string;
   /** Request and failure logging; off by default (tests). */
   log?: boolean;
+  /**
+   * Hands over the services once they exist, for callers that run the backend in their own
+   * process and play the restaurant's side through them (browser journeys).
+   */
+  withServices?: (services: Services) => void;
 }
 
 /** The whole local backend on one Fastify instance, on the data dir of `settings`; not yet listening. */
@@ -245,6 +261,7 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       swishExpiryMs: settings.swishExpirySeconds * 1000,
       swishChargeWaitMs: settings.swishChargeWaitSeconds * 1000,
     });
+    options.withServices?.(services);
     const origin = new OwnOrigin({
       publicUrl: settings.publicUrl,
       host: settings.host,

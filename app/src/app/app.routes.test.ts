@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
 import { provideTestApp } from '../testing/provide-test-app';
+import { CartPage } from './cart/cart-page/cart-page';
 import { UnitSelection } from './unit-selection/unit-selection';
 
 describe('the route table', () => {
@@ -21,6 +22,14 @@ describe('the route table', () => {
     const router = TestBed.inject(Router);
     expect(await router.navigateByUrl(url)).toBe(true);
     expect(router.url).toBe(target);
+  });
+
+  it('shows the cart page as the root of tab one', async () => {
+    const router = TestBed.inject(Router);
+    expect(await router.navigateByUrl('/main/tabs/tab1')).toBe(true);
+    let route = router.routerState.snapshot.root;
+    while (route.firstChild) route = route.firstChild;
+    expect(route.component).toBe(CartPage);
   });
 
   it('shows the directory for unitselection/:city', async () => {

@@ -193,8 +193,18 @@ export interface RealtimeCancelEvent {
   error: RealtimeErrorBody;
 }
 
+/**
+ * The server signed the connection out on its own: the token it authenticated with expired, or
+ * its session ended (sign-out, password reset). Cancels of the follows the connection may no
+ * longer read come right after; `auth` with a fresh token signs it in again.
+ */
+export interface RealtimeSignedOutEvent {
+  event: 'signedOut';
+  error: RealtimeErrorBody;
+}
+
 /** Every event the server pushes, told apart by `event`. */
-export type RealtimeEvent = RealtimeValueEvent | RealtimeDocsEvent | RealtimeCancelEvent;
+export type RealtimeEvent = RealtimeValueEvent | RealtimeDocsEvent | RealtimeCancelEvent | RealtimeSignedOutEvent;
 
 /** The data events each follow op brings (a cancel can end any follow). */
 export interface RealtimeFollowEvents {

@@ -39,6 +39,15 @@ export interface AuthServiceOptions {
   facebook: FacebookLoginSimulator;
 }
 
+/** A verified ID token of a session that still lives. */
+export interface LiveIdToken extends IdTokenClaims {
+  /** Milliseconds since 1970: when the token stops being valid, at its expiry or its session's end if that comes first. */
+  validUntil: number;
+}
+
+/** Told the ids of a project's sessions that were just signed out or revoked. */
+export type SessionsEndedListener = (project: string, sessionIds: readonly string[]) => void;
+
 /** The staff console's user in the main project; its tokens carry `staff: true`. */
 export const staffUid = 'staff';
 
@@ -86,6 +95,7 @@ export class AuthService {
   private readonly decoyHash = hashPassword('decoy password');
   private readonly staffPasswordDigest: Buffer;
   private readonly staffStamp: Promise<string>;
+  private readonly sessionsEndedListeners = new Set<SessionsEndedListener>();
 
   constructor(private readonly options: AuthServiceOptions) {
     this.projects = new Set([mainProject, ...options.projects]);
@@ -185,13 +195,14 @@ export class AuthService {
     this.requireProject(project);
     if (password.length < minimumPasswordLength) throw new AuthError('auth/weak-password');
     const passwordHash = await hashPassword(password);
-    this.options.db.transaction(() => {
+    const ended = this.options.db.transaction(() => {
       const found = this.mailCodes.consume(project, 'reset-password', code);
       if (found === undefined) throw new AuthError('auth/invalid-action-code');
       this.accounts.setPasswordHash(project, found.uid, passwordHash);
       this.mailCodes.voidAll(project, found.uid, 'change-email');
-      this.refreshTokens.revokeAllOf(project, found.uid);
+      return this.refreshTokens.revokeAllOf(project, found.uid);
     })();
+    this.tellSessionsEnded(project, ended);
   }
 
   /** Texts a one-time code to the number (into the outbox); `client` is the caller's address. */
@@ -316,7 +327,17 @@ export class AuthService {
   /** Revokes the session's refresh token and with it the ID tokens issued from it; an unknown token is already as good as revoked. */
   signOut(project: string, refreshToken: string): void {
     this.requireProject(project);
-    this.refreshTokens.revoke(project, refreshToken);
+    this.tellSessionsEnded(project, this.refreshTokens.revoke(project, refreshToken));
+  }
+
+  /**
+   * Tells `listener` of every session signed out or revoked from now on, so that holders of its
+   * ID tokens (the realtime socket) can let go of them at once. Sessions that run out are not
+   * told: their end is in each token's `validUntil`. Answers a function that stops the telling.
+   */
+  onSessionsEnded(listener: SessionsEndedListener): () => void {
+    this.sessionsEndedListeners.add(listener);
+    return () => this.sessionsEndedListeners.delete(listener);
   }
 
   /** For server code handing a user over to this project (e.g. from a restaurant's own project). */
@@ -326,7 +347,7 @@ export class AuthService {
   }
 
   /** The claims of a token this server issued for a session that still lives. */
-  verifyIdToken(project: string, idToken: string): Promise<IdTokenClaims> {
+  verifyIdToken(project: string, idToken: string): Promise<LiveIdToken> {
     this.requireProject(project);
     return this.verifiedClaims(project, idToken);
   }
@@ -352,14 +373,19 @@ export class AuthService {
   }
 
   /** A signed token is not enough: its session must not have been signed out, run out or (staff) outlived its password. */
-  private async verifiedClaims(project: string, idToken: string): Promise<IdTokenClaims> {
-    const claims = await this.signer.verifyIdToken(project, idToken);
+  private async verifiedClaims(project: string, idToken: string): Promise<LiveIdToken> {
+    const { expires, ...claims } = await this.signer.verifyIdToken(project, idToken);
     const grant = this.refreshTokens.session(project, claims.sessionId);
     const staffStillValid = !grant?.staff || grant.staff.passwordStamp === (await this.staffStamp);
     if (!grant || grant.uid !== claims.uid || !staffStillValid) {
       throw new AuthError('auth/invalid-user-token');
     }
-    return claims;
+    return { ...claims, validUntil: Math.min(expires * 1000, grant.expires) };
+  }
+
+  private tellSessionsEnded(project: string, sessionIds: readonly string[]): void {
+    if (sessionIds.length === 0) return;
+    for (const listener of this.sessionsEndedListeners) listener(project, sessionIds);
   }
 
   /** Counts a mail against its own limit and the client's; neither counts when either is used up. */

@@ -16,17 +16,45 @@ export interface Principal {
 /** Verifies an ID token of the main project; resolves null for a missing, forged or expired token. */
 export type TokenVerifier = (idToken: string) => Promise<Principal | null>;
 
+/** A verified ID token as a holder keeps it: who, the session it was issued from, and how long it holds. */
+export interface HeldToken {
+  principal: Principal;
+  sessionId: string;
+  /** Milliseconds since 1970: the token's expiry, or its session's end if that comes first. */
+  validUntil: number;
+}
+
+/** Main-project ID tokens for a holder that keeps one (the realtime socket): verified once, then told when their session ends. */
+export interface TokenSessions {
+  /** Resolves null for a forged or expired token, or one of a session that has ended. */
+  verify(idToken: string): Promise<HeldToken | null>;
+  /** Calls `ended` with the ids of main-project sessions as they are signed out or revoked; the answer stops it. */
+  onEnded(ended: (sessionIds: readonly string[]) => void): () => void;
+}
+
+export function createMainTokenSessions(auth: AuthService): TokenSessions {
+  return {
+    async verify(idToken) {
+      try {
+        const claims = await auth.verifyIdToken(mainProject, idToken);
+        const principal: Principal = { uid: claims.uid, staff: claims.staff === true };
+        return { principal, sessionId: claims.sessionId, validUntil: claims.validUntil };
+      } catch (error) {
+        if (error instanceof AuthError) return null;
+        throw error;
+      }
+    },
+    onEnded: (ended) =>
+      auth.onSessionsEnded((project, sessionIds) => {
+        if (project === mainProject) ended(sessionIds);
+      }),
+  };
+}
+
 /** The verifier the tree database and the HTTP API use: main-project ID tokens only. */
 export function createMainTokenVerifier(auth: AuthService): TokenVerifier {
-  return async (idToken) => {
-    try {
-      const claims = await auth.verifyIdToken(mainProject, idToken);
-      return { uid: claims.uid, staff: claims.staff === true };
-    } catch (error) {
-      if (error instanceof AuthError) return null;
-      throw error;
-    }
-  };
+  const sessions = createMainTokenSessions(auth);
+  return async (idToken) => (await sessions.verify(idToken))?.principal ?? null;
 }
 
 // The scheme is case-insensitive (RFC 9110); the token is one run of non-blank characters.

@@ -21,6 +21,8 @@ export interface RefreshGrant {
   sessionId: string;
   /** Milliseconds since 1970: when the user signed in. */
   signedIn: number;
+  /** Milliseconds since 1970: when the session runs out. */
+  expires: number;
 }
 
 interface GrantRow {
@@ -72,7 +74,13 @@ export class RefreshTokenStore {
       .prepare('DELETE FROM auth_refresh_tokens WHERE created <= ? - CASE staff WHEN 1 THEN ? ELSE ? END')
       .run(now, this.lifetimes.staff, this.lifetimes.guest);
     const token = newOpaqueToken();
-    const grant: RefreshGrant = { uid, staff, sessionId: newSessionId(), signedIn: now };
+    const grant: RefreshGrant = {
+      uid,
+      staff,
+      sessionId: newSessionId(),
+      signedIn: now,
+      expires: now + this.lifetime(staff !== undefined),
+    };
     this.db
       .prepare(
         `INSERT INTO auth_refresh_tokens (token_hash, project, uid, staff, staff_password_stamp, session_id, created)
@@ -100,26 +108,41 @@ export class RefreshTokenStore {
     );
   }
 
-  revoke(project: string, token: string): void {
-    this.db
-      .prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ? AND project = ?')
-      .run(hashOpaqueToken(token), project);
+  /** Answers the id of the session it ended, if the token had one. */
+  revoke(project: string, token: string): string[] {
+    return sessionIdsOf(
+      this.db
+        .prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ? AND project = ? RETURNING session_id')
+        .all(hashOpaqueToken(token), project),
+    );
   }
 
-  revokeAllOf(project: string, uid: string): void {
-    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE project = ? AND uid = ?').run(project, uid);
+  /** Answers the ids of the sessions it ended. */
+  revokeAllOf(project: string, uid: string): string[] {
+    return sessionIdsOf(
+      this.db
+        .prepare('DELETE FROM auth_refresh_tokens WHERE project = ? AND uid = ? RETURNING session_id')
+        .all(project, uid),
+    );
+  }
+
+  private lifetime(staff: boolean): number {
+    return staff ? this.lifetimes.staff : this.lifetimes.guest;
   }
 
   private live(row: GrantRow | undefined): RefreshGrant | undefined {
     if (!row) return undefined;
-    const staff = row.staff === 1;
-    if (row.created <= Date.now() - (staff ? this.lifetimes.staff : this.lifetimes.guest)) return undefined;
+    const expires = row.created + this.lifetime(row.staff === 1);
+    if (expires <= Date.now()) return undefined;
     return {
       uid: row.uid,
       // A staff grant from before grants were bound to the password has an empty stamp: it matches none.
-      staff: staff ? { passwordStamp: row.staff_password_stamp ?? '' } : undefined,
+      staff: row.staff === 1 ? { passwordStamp: row.staff_password_stamp ?? '' } : undefined,
       sessionId: row.session_id,
       signedIn: row.created,
+      expires,
     };
   }
 }
+
+const sessionIdsOf = (rows: unknown[]) => (rows as { session_id: string }[]).map((row) => row.session_id);

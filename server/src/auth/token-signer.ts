@@ -21,6 +21,12 @@ export interface IdTokenClaims {
   authTime: number;
 }
 
+/** A verified ID token: its claims, and when it expires. */
+export interface VerifiedIdToken extends IdTokenClaims {
+  /** Seconds since 1970. */
+  expires: number;
+}
+
 /** A verified custom token: who it signs in, and what makes it single use. */
 export interface CustomTokenClaims {
   uid: string;
@@ -44,7 +50,7 @@ export class TokenSigner {
   }
 
   /** Throws `auth/user-token-expired` for a genuine but expired token, `auth/invalid-user-token` for anything else. */
-  async verifyIdToken(project: string, token: string): Promise<IdTokenClaims> {
+  async verifyIdToken(project: string, token: string): Promise<VerifiedIdToken> {
     try {
       const { payload } = await jwtVerify(token, this.keys.of(project), {
         algorithms: ['HS256'],
@@ -53,10 +59,11 @@ export class TokenSigner {
         typ: idTokenType,
         requiredClaims: ['sub', 'exp', 'iat', 'sid', 'auth_time'],
       });
-      const claims: IdTokenClaims = {
+      const claims: VerifiedIdToken = {
         uid: String(payload.sub),
         sessionId: String(payload['sid']),
         authTime: Number(payload['auth_time']),
+        expires: Number(payload.exp),
       };
       if (typeof payload['email'] === 'string') claims.email = payload['email'];
       if (payload['staff'] === true) claims.staff = true;

@@ -67,6 +67,60 @@ it('masks secret path segments and query values in the request log', async () =>
   expect(log).not.toContain('reset-code-here');
 });
 
+describe("Fastify's own log lines and failures", () => {
+  function serverWithFaultyRoutes(logStream: NodeJS.WritableStream) {
+    const app = serverWithRoutes(logStream);
+    app.get('/twice', (_request, reply) => {
+      reply.send('first');
+      reply.send('second');
+    });
+    app.get('/db/Clients/:r/customerTabs/:tab', async (_request, reply) => {
+      // The head went out by hand, so Fastify cannot write its own.
+      reply.raw.writeHead(200);
+      return 'late';
+    });
+    app.get('/swish/:r/:payment', async (request) => {
+      throw new Error(`nothing stored for ${decodeURIComponent(request.url)}`);
+    });
+    return app;
+  }
+
+  it.each([
+    ['a reply sent twice', '/twice?oob=sekret-kod', /Reply was already sent.*\/twice\?oob=\*\*\*/],
+    [
+      'a head written before Fastify could',
+      '/db/Clients/r1/customerTabs/4711?oob=sekret-kod',
+      /Reply was already sent.* in the \\"\/db\/Clients\/r1\/customerTabs\/\*\*\*\?oob=\*\*\*\\" \(GET\) route/,
+    ],
+    [
+      'a failure naming the URL',
+      '/swish/r1/betalning-4711?oob=sekret-kod',
+      /nothing stored for \/swish\/r1\/\*\*\*\?oob=\*\*\*/,
+    ],
+    [
+      'a failure naming the URL decoded',
+      '/swish/r1/betalning%2D4711?oob=sekret%2Dkod',
+      /nothing stored for \/swish\/r1\/\*\*\*\?oob=\*\*\*/,
+    ],
+    [
+      'a route not found',
+      '/db/Clients/r1/customerTabs/4711/label.json?oob=sekret-kod',
+      /Route GET:\/db\/Clients\/r1\/customerTabs\/\*\*\*\/label\.json\?oob=\*\*\* not found/,
+    ],
+  ])('names the URL of %s masked', async (_case, url, line) => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk) => (log += chunk));
+    const app = serverWithFaultyRoutes(stream);
+    // A head written by hand fails the injected request itself; only the log matters here.
+    await app.inject({ method: 'GET', url }).catch(() => undefined);
+    await app.close();
+    expect(log).toMatch(line);
+    expect(log).not.toContain('sekret-kod');
+    expect(log).not.toContain('4711');
+  });
+});
+
 it('tells browsers not to sniff any answer', async () => {
   const app = serverWithRoutes();
   const answers = await Promise.all([

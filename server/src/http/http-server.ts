@@ -2,10 +2,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { answerErrors } from './error-mapper';
 import { loggedUrl } from './logged-url';
 import { answerMalformedRequest } from './malformed-request';
-import { MaskedLogController } from './masked-log-controller';
+import { maskRequestUrl, requestLogger } from './masked-request-log';
 
 export interface HttpServerOptions {
-  /** Log requests (method, path with its secrets masked, client address) and failures. */
+  /** Log requests (method, path with its secrets masked, client address) and failures; no line names a URL unmasked. */
   log: boolean;
   /** Where the log goes; stdout by default. */
   logStream?: NodeJS.WritableStream;
@@ -36,9 +36,11 @@ export function createHttpServer(options: HttpServerOptions): FastifyInstance {
               remoteAddress: request.socket?.remoteAddress,
             }),
           },
+          // Fastify's own lines ("Route … not found", "Reply was already sent …") and errors name the raw URL.
+          hooks: { logMethod: maskRequestUrl },
         }
       : false,
-    logController: new MaskedLogController(),
+    childLoggerFactory: requestLogger,
     clientErrorHandler: answerMalformedRequest,
   });
 

@@ -1,8 +1,14 @@
-import type { RealtimeCancelEvent, RealtimeClientMessage, RealtimeFailure, RealtimeQuery } from '@zelvo/contract';
+import type {
+  RealtimeCancelEvent,
+  RealtimeClientMessage,
+  RealtimeFailure,
+  RealtimeQuery,
+  RealtimeSignedOutEvent,
+} from '@zelvo/contract';
 import { isRecord, parsePath } from '@zelvo/tree';
 import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
-import type { Principal, TokenVerifier } from '../auth/principal';
+import type { HeldToken, Principal, TokenSessions } from '../auth/principal';
 import type { GuardedDocuments } from '../documents/guarded-documents';
 import { validationMessage } from '../http/error-mapper';
 import { clientMessage, clientOps } from './client-message';
@@ -11,11 +17,14 @@ import type { GuardedTree } from './guarded-tree';
 import type { OutputBudget } from './output-budget';
 import { RealtimeError } from './realtime-error';
 import { maxMessageBytes, maxQueuedBytes, maxQueuedMessages } from './realtime-limits';
+import type { SignInEnd, SignInWatch } from './sign-in-watch';
 
 export interface ConnectionServices {
   tree: GuardedTree;
   documents: GuardedDocuments;
-  verifyIdToken: TokenVerifier;
+  tokens: TokenSessions;
+  /** Ends a socket's sign-in when its token runs out or its session ends. */
+  signIns: SignInWatch;
   /** Follows per socket and per user. */
   follows: FollowLedger;
   /** Unsent output of all sockets. */
@@ -38,6 +47,7 @@ interface Subscription {
  */
 export class RealtimeConnection {
   private who: Principal | null = null;
+  private stopWatchingSignIn: (() => void) | undefined;
   private readonly subscriptions = new Map<number, Subscription>();
   private readonly follows = new FollowCount();
   private queue: Promise<void> = Promise.resolve();
@@ -76,6 +86,7 @@ export class RealtimeConnection {
   /** Ends every follow; the socket is gone or going. */
   dispose(): void {
     this.closed = true;
+    this.stopWatchingSignIn?.();
     this.noteUnsent();
     for (const subscription of this.subscriptions.values()) subscription.stop();
     this.subscriptions.clear();
@@ -190,21 +201,48 @@ export class RealtimeConnection {
 
   private async authenticate(token: string | null): Promise<void> {
     if (token === null) {
-      this.become(null);
+      this.signIn(null);
       return;
     }
-    let who: Principal | null;
+    let held: HeldToken | null;
     try {
-      who = await this.services.verifyIdToken(token);
+      held = await this.services.tokens.verify(token);
     } catch (error) {
       this.services.log.error({ err: error }, 'token verification failed');
-      this.become(null);
+      this.signIn(null);
       throw new RealtimeError('internal', 'the token could not be checked');
     }
-    this.become(who);
-    if (!who) {
+    // No I/O comes between the check of the session and the watch, so no sign-out slips between them.
+    this.signIn(held);
+    if (!held) {
       throw new RealtimeError('unauthenticated', 'the ID token was refused; the connection is signed out');
     }
+  }
+
+  /** Takes the token's user as the reader, until the client signs in anew or the token's validity ends. */
+  private signIn(held: HeldToken | null): void {
+    this.stopWatchingSignIn?.();
+    this.stopWatchingSignIn = held
+      ? this.services.signIns.watch(held, (end) => this.signedOutByServer(end))
+      : undefined;
+    this.become(held?.principal ?? null);
+  }
+
+  /** Tells the client first, so that the cancels that follow have their reason. */
+  private signedOutByServer(end: SignInEnd): void {
+    this.stopWatchingSignIn = undefined;
+    const event: RealtimeSignedOutEvent = {
+      event: 'signedOut',
+      error: {
+        code: 'unauthenticated',
+        message:
+          end === 'expired'
+            ? 'the ID token has expired; the connection is signed out'
+            : 'the session has ended; the connection is signed out',
+      },
+    };
+    this.send(JSON.stringify(event));
+    this.become(null);
   }
 
   /** Switches the reader and cancels the follows it may no longer read. */

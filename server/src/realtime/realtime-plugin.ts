@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { TokenVerifier } from '../auth/principal';
+import type { TokenSessions, TokenVerifier } from '../auth/principal';
 import { GuardedDocuments } from '../documents/guarded-documents';
 import type { ServerDocuments } from '../documents/server-documents';
 import type { FollowCaps } from './follow-ledger';
@@ -26,8 +26,10 @@ export interface RealtimePluginOptions extends RealtimeCaps {
   tree: ServerTree;
   /** The socket also listens to collections of the document store. */
   documents: ServerDocuments;
-  /** Main-project ID tokens. */
+  /** Main-project ID tokens, for the REST face. */
   verifyIdToken: TokenVerifier;
+  /** Main-project ID tokens as the socket keeps them, told when their sessions end. */
+  tokenSessions: TokenSessions;
   /** The lookups of customer tabs by key, metered with the charges that name a key. */
   tabLookups: TabLookupLimiter;
 }
@@ -42,7 +44,7 @@ export async function realtimePlugin(scope: FastifyInstance, options: RealtimePl
   await scope.register(socketFace, {
     tree,
     documents,
-    verifyIdToken: options.verifyIdToken,
+    tokens: options.tokenSessions,
     sockets: options.sockets ?? defaultSocketCaps,
     follows: options.follows ?? defaultFollowCaps,
     output: options.output ?? defaultOutputCaps,

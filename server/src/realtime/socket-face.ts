@@ -1,18 +1,20 @@
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import type { TokenVerifier } from '../auth/principal';
+import type { TokenSessions } from '../auth/principal';
 import type { GuardedDocuments } from '../documents/guarded-documents';
 import { FollowLedger, type FollowCaps } from './follow-ledger';
 import type { GuardedTree } from './guarded-tree';
 import { OutputBudget, type OutputCaps } from './output-budget';
 import { RealtimeConnection } from './realtime-connection';
 import { maxFrameBytes } from './realtime-limits';
+import { SignInWatch } from './sign-in-watch';
 import { SocketSlots, type SocketCaps } from './socket-slots';
 
 export interface SocketFaceOptions {
   tree: GuardedTree;
   documents: GuardedDocuments;
-  verifyIdToken: TokenVerifier;
+  /** Main-project ID tokens, and the news of their sessions' end. */
+  tokens: TokenSessions;
   sockets: SocketCaps;
   follows: FollowCaps;
   output: OutputCaps;
@@ -25,14 +27,17 @@ const isHangUp = (error: Error) => 'code' in error && (error.code === 'ECONNRESE
 
 /**
  * The socket `GET /realtime`. A client address may hold a number of sockets and the server a
- * number in all; one more is refused before the upgrade (429 or 503).
+ * number in all; one more is refused before the upgrade (429 or 503). A socket's sign-in lasts
+ * while its ID token is valid and its session lives.
  */
 export async function socketFace(scope: FastifyInstance, options: SocketFaceOptions): Promise<void> {
-  const { tree, documents, verifyIdToken } = options;
+  const { tree, documents, tokens } = options;
   const slots = new SocketSlots(options.sockets);
   const follows = new FollowLedger(options.follows);
   const output = new OutputBudget(options.output);
   const connections = new Set<RealtimeConnection>();
+  const signIns = new SignInWatch();
+  const stopHearingOfEndedSessions = tokens.onEnded((sessionIds) => signIns.sessionsEnded(sessionIds));
 
   await scope.register(fastifyWebsocket, {
     options: { maxPayload: maxFrameBytes },
@@ -45,6 +50,7 @@ export async function socketFace(scope: FastifyInstance, options: SocketFaceOpti
     },
   });
   scope.addHook('onClose', async () => {
+    stopHearingOfEndedSessions();
     for (const connection of connections) connection.terminate();
     connections.clear();
   });
@@ -70,7 +76,8 @@ export async function socketFace(scope: FastifyInstance, options: SocketFaceOpti
       const connection = new RealtimeConnection(socket, {
         tree,
         documents,
-        verifyIdToken,
+        tokens,
+        signIns,
         follows,
         output,
         log: request.log,

@@ -46,6 +46,7 @@ function page(title: string, body: string, returnUrl: string | undefined): strin
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} – Swish-simulator</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="/sim/sim-identity.css">
 <link rel="stylesheet" href="/sim/sim-swish.css">
 <script src="/sim/sim-swish.js" defer></script>

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import { apiGroupPrefixes } from '../api/api-plugin';
+import { placeSearchPrefix } from '../places/place-search-plugin';
 import type { ServedBuild } from '../builds/served-builds';
 import type { OwnOrigin } from '../http/own-origin';
 import { appPageHeaders } from './app-page-headers';
@@ -34,6 +35,7 @@ const reservedPrefixes = [
   authApiPrefix,
   '/staff',
   '/sim',
+  placeSearchPrefix,
   '/realtime',
   '/config',
   '/media',

@@ -8,7 +8,7 @@ import { apiGroupPrefixes } from '../api/api-plugin';
 import type { ApiOperation } from '../api/api-route';
 import type { ChargeMaintenance } from '../api/charge-maintenance';
 import { createServices, refreshTokenLifetimesOf, registerParts, type Services } from '../app';
-import type { Principal, TokenVerifier } from '../auth/principal';
+import type { Principal, TokenSessions, TokenVerifier } from '../auth/principal';
 import { createHttpServer } from '../http/http-server';
 import { listeningPort, OwnOrigin } from '../http/own-origin';
 import type { RealtimeCaps } from '../realtime/realtime-plugin';
@@ -27,7 +27,7 @@ export interface TestServerOptions {
   staffRefreshTokenHours?: number;
   /** By default "köksluckan". */
   staffPassword?: string;
-  /** In place of the auth service's verifier of main-project tokens, e.g. `testVerifier`. */
+  /** In place of the auth service's verifier of main-project tokens, e.g. `testVerifier`; its tokens never run out. */
   verifyIdToken?: TokenVerifier;
   /** Listens on 127.0.0.1 (a free port), for tests that open sockets. */
   listen?: boolean;
@@ -83,6 +83,17 @@ export const testVerifier: TokenVerifier = async (token) => {
   return principal;
 };
 
+/** Sessions of a stand-in verifier: each token is a session of its own that never ends. */
+function unendingSessionsOf(verify: TokenVerifier): TokenSessions {
+  return {
+    async verify(idToken) {
+      const principal = await verify(idToken);
+      return principal && { principal, sessionId: idToken, validUntil: Infinity };
+    },
+    onEnded: () => () => undefined,
+  };
+}
+
 /**
  * Every part of the backend but the app's builds, wired as `buildApp` wires them, on a fresh temp
  * data dir without demo data, logging into a string the tests can read.
@@ -103,7 +114,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     swishExpiryMs: options.swishExpiryMs,
     swishChargeWaitMs: options.swishChargeWaitMs,
   });
-  const services = { ...created, verifyIdToken: options.verifyIdToken ?? created.verifyIdToken };
+  const services = options.verifyIdToken
+    ? { ...created, verifyIdToken: options.verifyIdToken, tokenSessions: unendingSessionsOf(options.verifyIdToken) }
+    : created;
   let logged = '';
   const logStream = new PassThrough();
   logStream.on('data', (chunk) => (logged += chunk));

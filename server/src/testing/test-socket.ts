@@ -73,6 +73,11 @@ export class TestSocket {
     await this.request('get', { path: 'clientUnits/barrier' });
   }
 
+  /** Messages received so far that match, without waiting and without taking them. */
+  received(match: (message: ServerMessage) => boolean): ServerMessage[] {
+    return this.inbox.filter(match);
+  }
+
   /** Events of a follow received so far, without waiting. */
   pending(sub: number): ServerMessage[] {
     return this.inbox.filter((message) => message.sub === sub);

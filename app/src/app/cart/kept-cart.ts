@@ -60,16 +60,28 @@ export class KeptCart {
    * cart of the start would overwrite what was kept.
    */
   private keptFor: string | null = null;
+  private restoring: Promise<void> = Promise.resolve();
 
   constructor() {
     this.contextProvider.clientContext.currentClient
       .pipe(
         filter((client) => client !== null),
-        switchMap((client) => from(this.restore(client.routeName))),
+        switchMap((client) => {
+          this.restoring = this.restore(client.routeName);
+          return from(this.restoring);
+        }),
       )
       .subscribe();
     // One write at a time, in the order of the changes, so the last change is the one kept.
     this.cartProvider.changes.pipe(concatMap((state) => from(this.save(state)))).subscribe();
+  }
+
+  /**
+   * Resolves once the current restaurant's kept cart is back in the cart. Whatever empties the
+   * cart at start (a Swish payment finished) waits for it, or the paid lines would come back.
+   */
+  restored(): Promise<void> {
+    return this.restoring;
   }
 
   private async restore(routeName: string): Promise<void> {

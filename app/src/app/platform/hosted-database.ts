@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { RealtimeErrorCode } from '@zelvo/contract';
 import { Observable } from 'rxjs';
 
 export interface DatabaseQuery {
@@ -25,13 +26,15 @@ export interface HostedDatabase {
 }
 
 /**
- * A failed or refused database operation. `code` is the backend's (`invalid-argument`,
- * `permission-denied`, `unauthenticated`, `not-found`, `too-large`, `internal`) or `unavailable`
- * when the connection dropped before a non-repeatable write was answered.
+ * What a failed database operation carries: a code of the backend's refusals and cancels, or
+ * `unavailable` when the connection dropped (or was closed) before a non-repeatable write was answered.
  */
+export type DatabaseErrorCode = RealtimeErrorCode | 'unavailable';
+
+/** A failed or refused database operation. */
 export class DatabaseError extends Error {
   constructor(
-    readonly code: string,
+    readonly code: DatabaseErrorCode,
     message: string,
   ) {
     super(message);

@@ -163,6 +163,16 @@ describe('CartItemsView', () => {
     view().couponCode.set('okand');
     await view().validateCouponCode();
     expect(overlays.alerts).toEqual([{ header: 'Rabattkoden är inte giltig', buttons: ['Ok'] }]);
+
+    // A refusal worded for the guest is shown with it.
+    couponAnswer = () =>
+      throwError(() => new BackendApiError(422, { code: 'custom', message: 'Rabattkoden har gått ut.' }));
+    await view().validateCouponCode();
+    expect(overlays.alerts[1]).toEqual({
+      header: 'Rabattkoden är inte giltig',
+      message: 'Rabattkoden har gått ut.',
+      buttons: ['Ok'],
+    });
     expect([view().validCoupon(), view().couponCodeIconStyle()]).toEqual([null, 'red']);
     expect(overlays.openLoadings).toBe(0);
 

@@ -15,7 +15,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import type { AppInfo, CartItem, Coupon, ItemOption } from '@zelvo/contract';
+import type { ApiError, AppInfo, CartItem, Coupon, ItemOption } from '@zelvo/contract';
+import { customErrorCode } from '@zelvo/contract';
 import {
   amountValue,
   containsAlcohol,
@@ -25,6 +26,7 @@ import {
   lineTotal,
   totalAfterCoupon,
 } from '@zelvo/money';
+import { isRecord } from '@zelvo/tree';
 import { addIcons } from 'ionicons';
 import {
   addCircle,
@@ -37,6 +39,7 @@ import {
   trash,
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { BackendApiError } from '../../backend/backend-api';
 import { PaymentProvider } from '../../payment/payment-provider';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
@@ -157,6 +160,14 @@ export class CartItemsView {
   private readonly cartState = toSignal(this.cartProvider.changes, { requireSync: true });
   protected readonly cart = computed(() => this.cartState().cart);
   protected readonly items = computed(() => this.cart().items);
+  /** What each line shows, worked out once per change of the cart rather than on every check. */
+  protected readonly rows = computed(() =>
+    this.items().map((line) => ({
+      line,
+      options: optionTexts(line),
+      total: formatAmount(lineTotal(line), ' kr'),
+    })),
+  );
 
   readonly couponCode = signal('');
   readonly validCoupon = signal<Coupon | null>(null);
@@ -189,7 +200,6 @@ export class CartItemsView {
   protected readonly couponCodeLength = couponCodeLength;
   protected readonly commentLength = lineCommentLength;
   protected readonly formatAmount = formatAmount;
-  protected readonly optionTexts = optionTexts;
 
   constructor() {
     addIcons({
@@ -245,14 +255,17 @@ export class CartItemsView {
         firstValueFrom(this.paymentProvider.validateCouponCode(code, routeName)),
       );
       this.couponAccepted(coupon);
-    } catch {
-      await this.showCouponError();
+    } catch (error) {
+      await this.showCouponError(error);
     }
   }
 
-  async showCouponError(): Promise<void> {
+  /** The refusal alert; the backend's own words go below the header when it gives them for the guest. */
+  async showCouponError(error?: unknown): Promise<void> {
     this.couponRefused();
-    await this.alert({ header: 'Rabattkoden är inte giltig', buttons: ['Ok'] });
+    const body = error instanceof BackendApiError && isRecord(error.body) ? (error.body as ApiError) : null;
+    const reason = body?.code === customErrorCode && typeof body.message === 'string' ? body.message : '';
+    await this.alert({ header: 'Rabattkoden är inte giltig', ...(reason ? { message: reason } : {}), buttons: ['Ok'] });
   }
 
   /** Tapping the discount row: asks, then clears the coupon and its code. */

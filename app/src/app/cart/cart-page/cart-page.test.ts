@@ -253,6 +253,25 @@ describe('CartPage', () => {
       expect(await TestBed.inject(KEY_VALUE_STORAGE).get('swish')).toBeNull();
     });
 
+    it('clears the kept cart of the paid order too, however soon the charge answers', async () => {
+      const storage = TestBed.inject(KEY_VALUE_STORAGE);
+      await storage.set('swish', JSON.stringify(cached));
+      await storage.set('cart_hamn', [{ ...juice, NrOfItems: 2, cartIndex: 1 }]);
+      const database = TestBed.inject(HOSTED_DATABASE);
+      await database.set(dbPaths.activeMenuCategories(route), [{ name: 'Dryck', type: 'Dryck', items: [juice] }]);
+      // The menu that the kept lines are checked against answers only after the charge has.
+      const read = database.read.bind(database);
+      vi.spyOn(database, 'read').mockImplementation(async (path, query) => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        return read(path, query);
+      });
+      await show();
+      await new Promise((resolve) => setTimeout(resolve, 60));
+      expect(charges).toEqual([cached]);
+      expect(TestBed.inject(CartProvider).cart.items).toEqual([]);
+      expect(await storage.get('cart_hamn')).toBeNull();
+    });
+
     it('shows the refusal and keeps the cart', async () => {
       await TestBed.inject(KEY_VALUE_STORAGE).set('swish', JSON.stringify(cached));
       chargeAnswer = () =>
@@ -262,6 +281,15 @@ describe('CartPage', () => {
         { header: 'Oops!', subHeader: 'Nekad', message: 'Försök igen', buttons: ['OK'] },
       ]);
       expect(TestBed.inject(CartProvider).cart.items).toHaveLength(1);
+    });
+
+    it('shows a payment refused inside a successful answer, such as a declined one, and keeps the cart', async () => {
+      await TestBed.inject(KEY_VALUE_STORAGE).set('swish', JSON.stringify(cached));
+      chargeAnswer = async () => ({ error: { responseText: 'Swish-betalningen nekades' } });
+      await show({}, () => void TestBed.inject(CartProvider).addItem(juice));
+      expect(overlays.alerts).toEqual([{ header: 'Oops!', subHeader: 'Swish-betalningen nekades', buttons: ['OK'] }]);
+      expect(TestBed.inject(CartProvider).cart.items).toHaveLength(1);
+      expect(overlays.openLoadings).toBe(0);
     });
   });
 

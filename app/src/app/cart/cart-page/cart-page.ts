@@ -34,6 +34,7 @@ import { BackendApiError } from '../../backend/backend-api';
 import { CartWelcome } from '../../info/cart-welcome/cart-welcome';
 import { WeeklyMenu } from '../../info/weekly-menu/weekly-menu';
 import { TakeawayNav } from '../../menu/takeaway-nav/takeaway-nav';
+import { ActiveOrdersList } from '../../tracking/active-orders-list/active-orders-list';
 import { PaymentProvider } from '../../payment/payment-provider';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
@@ -77,7 +78,7 @@ export function refusalText(error: unknown, fallback: string): string {
 
 /**
  * The home tab: the restaurant's extras, the waiting time, the cart while it holds anything, the
- * welcome panel and the allergy contact. "Beställ" turns the cart into the order waiting for
+ * guest's active orders, the welcome panel and the allergy contact. "Beställ" turns the cart into the order waiting for
  * payment, has the guest sign in when needed, and leads on to the serving choice or the customer
  * tab key. On creation it also finishes a Swish payment left in storage and asks once for push.
  */
@@ -98,6 +99,7 @@ export function refusalText(error: unknown, fallback: string): string {
     IonCard,
     IonCardContent,
     CartItemsView,
+    ActiveOrdersList,
     CartWelcome,
   ],
 })
@@ -117,9 +119,11 @@ export class CartPage {
   private readonly navController = inject(NavController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly pushFirstUse = injectPushFirstUse();
+  /** The cart of the restaurant comes back from the device as soon as the home tab exists. */
+  private readonly keptCart = inject(KeptCart);
   private readonly content = viewChild.required(IonContent);
 
-  readonly hasUnitSelection = this.buildConfig.hasUnitSelection;
+  protected readonly hasUnitSelection = this.buildConfig.hasUnitSelection;
   private readonly appInfo = toSignal(this.contextProvider.clientContext.appInfo, { requireSync: true });
   private readonly client = toSignal(this.contextProvider.clientContext.currentClient, { requireSync: true });
   private readonly cart = toSignal(this.cartProvider.changes, { requireSync: true });
@@ -157,8 +161,7 @@ export class CartPage {
       informationCircleOutline,
       callOutline,
     });
-    // The cart of the restaurant comes back from the device as soon as the home tab exists.
-    inject(KeptCart);
+
     this.contextProvider.clientContext.appInfo.pipe(takeUntilDestroyed()).subscribe((appInfo) => {
       if (appInfo) this.externalApps.hideSplash().catch(() => undefined);
     });
@@ -244,9 +247,11 @@ export class CartPage {
     await loading.present();
     try {
       const charge = (typeof stored === 'string' ? JSON.parse(stored) : stored) as CachedSwishCharge;
-      await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
+      const answer = await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
       await loading.dismiss();
-      this.clearCart();
+      // A declined or expired payment is refused inside a successful answer: nothing was paid, the cart stays.
+      if (answer?.error) await this.showRefusedAlert(null, answer.error.responseText);
+      else this.clearCart();
     } catch (error) {
       await loading.dismiss();
       await this.showRefusedAlert(error, 'Betalningen avbröts');
@@ -327,6 +332,7 @@ export class CartPage {
 
   /** On creation: a Swish payment left open first, then the push question of first use. */
   private async startUp(): Promise<void> {
+    await this.keptCart.restored();
     await this.chargePossibleSwishCustomerCached();
     const routeName = this.contextProvider.client?.routeName;
     // Without the native push service there is nothing to allow: the question would only lead

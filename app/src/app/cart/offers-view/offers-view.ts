@@ -103,15 +103,12 @@ export class OffersView {
         pagination: { clickable: true },
         spaceBetween: slideOverlap,
         autoHeight: true,
-        a11y: false,
+        // Laid out while hidden (a tab not shown, a drawer opening), it measures again once shown.
+        observer: true,
+        observeParents: true,
       });
       slider.initialize();
     });
-  }
-
-  /** Ionic calls this each time the view is shown: slides laid out while hidden need measuring again. */
-  ionViewDidEnter(): void {
-    this.slider()?.nativeElement.swiper?.update();
   }
 
   isActivated(offer: Offer): boolean {
@@ -128,7 +125,7 @@ export class OffersView {
     this.orderProvider.activateOffer(offer);
     this.offerActivated.emit(offer);
     const toast = await this.toastController.create({
-      message: `Aktiverade ${offer.title}`,
+      message: `Aktiverade ${offer.title ?? ''}`,
       duration: activatedToastMs,
       position: 'top',
       color: 'dark',

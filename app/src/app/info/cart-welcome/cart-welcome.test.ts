@@ -199,15 +199,16 @@ describe('CartWelcome', () => {
     const router = TestBed.inject(Router);
 
     answers = [{ role: 'cancel' }, { role: 'backdrop' }, { role: 'confirm', data: offer }];
-    for (let tap = 0; tap < 2; tap++) {
+    for (let tap = 1; tap <= 2; tap++) {
       cards()[0].click();
+      // The details are loaded when first opened.
+      await vi.waitFor(() => expect(created).toHaveLength(tap));
       await settle();
     }
     expect(router.url).toBe('/');
 
     cards()[0].click();
-    await settle();
-    expect(router.url).toBe('/main/tabs/tab3/drinks?product=p-lager');
+    await vi.waitFor(() => expect(router.url).toBe('/main/tabs/tab3/drinks?product=p-lager'));
     expect(created).toHaveLength(3);
     expect(created[0].component).toBe(NewsItemDetails);
     expect(created[0].componentProps['newsItem']).toMatchObject({
@@ -223,8 +224,8 @@ describe('CartWelcome', () => {
     expect(card.textContent).toContain('Kvarterskrogen på hörnet.');
     expect(card.textContent).toContain('Öppettider & kontaktinformation');
     card.click();
-    await settle();
-    expect(created).toHaveLength(1);
+    // The info page is loaded when first opened.
+    await vi.waitFor(() => expect(created).toHaveLength(1));
     expect(created[0].component).toBe(ClientInfo);
     expect(created[0].componentProps['clientInfo']).toEqual(client);
     expect(created[0].componentProps['appInfo']).toMatchObject({

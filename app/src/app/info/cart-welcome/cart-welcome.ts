@@ -36,8 +36,6 @@ import { Pagination } from 'swiper/modules';
 import { PinchZoom } from '../../menu/menu-page/pinch-zoom/pinch-zoom';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { ContextProvider } from '../../shell/context-provider';
-import { ClientInfo } from '../client-info/client-info';
-import { NewsItemDetails } from '../news-item-details/news-item-details';
 import { defineSwiperElements, paginationStyles, startSlider } from '../swiper-slider';
 import { NewsCard, newsCards, ProductLink, productLink } from './news-cards';
 
@@ -116,11 +114,8 @@ export class CartWelcome {
   /** Until the first picture has loaded, while some are still on their way. */
   protected readonly loading = computed(() => {
     const pictures = this.pictures();
-    const withPicture = this.cards().filter((card) => card.imageUrl !== undefined);
-    return (
-      withPicture.some((card) => !pictures.has(card.imageUrl!)) &&
-      !withPicture.some((card) => pictures.get(card.imageUrl!) === 'loaded')
-    );
+    const states = this.cards().flatMap((card) => (card.imageUrl === undefined ? [] : [pictures.get(card.imageUrl)]));
+    return states.includes(undefined) && !states.includes('loaded');
   });
 
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
@@ -172,6 +167,8 @@ export class CartWelcome {
 
   /** The offer's details over the home tab; "Vidare" goes on to the offered product. */
   async showOfferInfo(item: NewsItem): Promise<void> {
+    // The modal screens load when first opened, so the home tab does not wait for them.
+    const { NewsItemDetails } = await import('../news-item-details/news-item-details');
     const modal = await this.modalController.create({
       component: NewsItemDetails,
       htmlAttributes: { 'aria-label': item.title || 'Erbjudande' },
@@ -180,7 +177,7 @@ export class CartWelcome {
       initialBreakpoint: 1,
     });
     modal.style.setProperty('--height', 'auto');
-    modal.style.setProperty('--border-radius', '20px');
+    modal.style.setProperty('--border-radius', '20px 20px 0 0');
     await modal.present();
     const { role } = await modal.onDidDismiss();
     const link = productLink(item.displayProduct);
@@ -189,6 +186,7 @@ export class CartWelcome {
 
   /** The restaurant's info page as a drawer. */
   async showRestaurantInfo(): Promise<void> {
+    const { ClientInfo } = await import('../client-info/client-info');
     const modal = await this.modalController.create({
       component: ClientInfo,
       htmlAttributes: { 'aria-label': this.clientName() || 'Om restaurangen' },

@@ -42,6 +42,82 @@ describe('formatOpeningHours', () => {
     });
   });
 
+  // Stored as the instants they are: Saturday 27 March 2027 12:00–03:00 runs into the night summer
+  // time begins (01:00 UTC on the 28th); the Sunday after is 12:00–18:00 in summer time.
+  it.each([
+    [
+      'the Saturday into the spring change, seen in winter',
+      '2026-12-24T12:00:00Z',
+      '2027-03-27',
+      '11:00',
+      '01:00',
+      '12:00 - 03:00',
+    ],
+    ['the Sunday after it, seen in winter', '2026-12-24T12:00:00Z', '2027-03-28', '10:00', '16:00', '12:00 - 18:00'],
+    [
+      'the Saturday into the autumn change, seen in summer',
+      '2027-06-10T12:00:00Z',
+      '2027-10-30',
+      '10:00',
+      '02:00',
+      '12:00 - 03:00',
+    ],
+    ['the Sunday after it, seen in summer', '2027-06-10T12:00:00Z', '2027-10-31', '11:00', '17:00', '12:00 - 18:00'],
+    [
+      'Christmas Eve every year, seen in summer, keeps its winter hours',
+      '2026-06-15T12:00:00Z',
+      '12-24',
+      '10:00',
+      '14:00',
+      '11:00 - 15:00',
+    ],
+    ["New Year's Eve into the next year", '2026-06-15T12:00:00Z', '12-31', '17:00', '01:00', '18:00 - 02:00'],
+    [
+      "New Year's Day seen at Christmas is next year's",
+      '2026-12-24T12:00:00Z',
+      '01-01',
+      '13:00',
+      '20:00',
+      '14:00 - 21:00',
+    ],
+    ['a yearly day today', '2026-03-29T12:00:00Z', '03-29', '10:00', '16:00', '12:00 - 18:00'],
+    [
+      'a yearly day that has passed is next year’s: 28/3/2026 was winter, 28/3/2027 is summer',
+      '2026-03-30T12:00:00Z',
+      '03-28',
+      '10:00',
+      '16:00',
+      '12:00 - 18:00',
+    ],
+    [
+      'a day once, already past, keeps its year',
+      '2026-06-15T12:00:00Z',
+      '2026-01-10',
+      '10:00',
+      '16:00',
+      '11:00 - 17:00',
+    ],
+    ['no day: on today’s date', '2026-12-24T12:00:00Z', undefined, '10:00', '16:00', '11:00 - 17:00'],
+    ['a day that does not exist: on today’s date', '2026-06-15T12:00:00Z', '02-31', '10:00', '16:00', '12:00 - 18:00'],
+    ['a day in another form: on today’s date', '2026-06-15T12:00:00Z', '24/12', '10:00', '16:00', '12:00 - 18:00'],
+    ['a day that is no text: on today’s date', '2026-06-15T12:00:00Z', 1224, '10:00', '16:00', '12:00 - 18:00'],
+  ])('a deviation on its own day: %s', (_case, now, date, start, end, expected) => {
+    const text = formatOpeningHours({ deviations: [{ label: 'Avvikelse', date, start, end }] }, new Date(now));
+    expect(text.openingDeviations).toEqual([{ label: 'Avvikelse', hours: expected }]);
+  });
+
+  it('keeps the weekdays on today’s offset beside a deviation across the change', () => {
+    const text = formatOpeningHours(
+      {
+        weekdays: [weekday('Söndag', '10:00', '16:00')],
+        deviations: [{ label: 'Söndag 28/3', date: '2027-03-28', start: '10:00', end: '16:00' }],
+      },
+      new Date('2026-12-24T12:00:00Z'),
+    );
+    expect(text.openingHours).toEqual([{ label: 'Söndag', hours: '11:00 - 17:00' }]);
+    expect(text.openingDeviations).toEqual([{ label: 'Söndag 28/3', hours: '12:00 - 18:00' }]);
+  });
+
   it('shows "Stängt" for an unchecked weekday, and a deviation with the same times as open', () => {
     const text = formatOpeningHours(
       {

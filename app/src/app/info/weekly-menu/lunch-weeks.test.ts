@@ -35,8 +35,25 @@ describe('shownLunchWeeks', () => {
   const sunday = new Date('2026-03-29T12:00:00Z');
   const numbers = (weeklyMenu: unknown, now = sunday) => shownLunchWeeks(weeklyMenu, now).map((shown) => shown.number);
 
-  it('shows this week and later ones, in stored order', () => {
-    expect(numbers({ enabled: true, content: [week(12), week(13), week(15), week(14)] })).toEqual([13, 15, 14]);
+  it('shows this week and later ones, in the order they come', () => {
+    expect(numbers({ enabled: true, content: [week(12), week(13), week(15), week(14)] })).toEqual([13, 14, 15]);
+    // Planned far ahead within the year.
+    expect(numbers({ enabled: true, content: [week(52), week(30)] })).toEqual([30, 52]);
+  });
+
+  // Week numbers carry no year; close to the new year a number is read as the neighbouring year's.
+  it.each([
+    // 2026 has 53 weeks; 24 December is in week 52.
+    ['in week 52, weeks 1 and 2 are the next ones', '2026-12-24T12:00:00Z', [51, 52, 53, 1, 2], [52, 53, 1, 2]],
+    ['in week 52, next year stored first', '2026-12-24T12:00:00Z', [1, 2, 52, 53], [52, 53, 1, 2]],
+    ['in week 52, a week beyond the reach across the new year is past', '2026-12-24T12:00:00Z', [52, 7, 8], [52, 7]],
+    ['in week 1, last year’s weeks 52 and 53 are past', '2027-01-05T12:00:00Z', [52, 53, 1, 2], [1, 2]],
+    ['in week 1, a week later in the year is to come', '2027-01-05T12:00:00Z', [1, 45], [1, 45]],
+    // 2027 has 52 weeks; 28 December is in week 52.
+    ['in the last week of a 52-week year', '2027-12-28T12:00:00Z', [51, 52, 1], [52, 1]],
+    ['in the middle of the year, an early week is past', '2026-07-01T12:00:00Z', [3, 27, 28], [27, 28]],
+  ])('%s', (_case, now, stored, shown) => {
+    expect(numbers({ enabled: true, content: stored.map((number) => week(number)) }, new Date(now))).toEqual(shown);
   });
 
   it('shows nothing for a menu of past weeks only, or none at all', () => {

@@ -1,4 +1,4 @@
-import { getISOWeek } from 'date-fns';
+import { getISOWeek, getISOWeeksInYear, getISOWeekYear } from 'date-fns';
 import { isRecord, listValues } from '@zelvo/tree';
 import { lineBreaksToHtml } from '../html-line-breaks';
 import { atRestaurant } from '../restaurant-time-zone';
@@ -16,15 +16,39 @@ export interface LunchWeek {
 
 /** What a day without dishes says: the restaurant serves no lunch then. */
 const noLunch = 'Stängt';
+/** How far across the new year a week number is read as the neighbouring year's. */
+const newYearReachWeeks = 8;
+
+/** Noon of the restaurant's calendar day at `now` on the device's clock: no summer-time change moves it to another day. */
+function restaurantNoon(now: Date): Date {
+  const { year, month, day } = atRestaurant(now);
+  return new Date(year, month - 1, day, 12);
+}
 
 /**
  * The Swedish week number (ISO 8601: weeks begin on Monday, week 1 holds 4 January) of the
  * restaurant's calendar day at `now`.
  */
 export function currentWeekNumber(now: Date): number {
-  const { year, month, day } = atRestaurant(now);
-  // Noon of that calendar day on the device's clock, which no summer-time change can move to another day.
-  return getISOWeek(new Date(year, month - 1, day, 12));
+  return getISOWeek(restaurantNoon(now));
+}
+
+/**
+ * How many weeks from now the stored week number is, or undefined for a past week. Numbers carry
+ * no year: an earlier number is a past week, a later one a week to come, except close to the new
+ * year, where week 1 seen in week 52 is next week and week 52 seen in week 1 was last week.
+ */
+function weeksAhead(number: number, now: Date): number | undefined {
+  const noon = restaurantNoon(now);
+  const current = getISOWeek(noon);
+  const weekYear = getISOWeekYear(noon);
+  const weeksThisYear = getISOWeeksInYear(noon);
+  const weeksLastYear = getISOWeeksInYear(new Date(weekYear - 1, 6, 1));
+  if (number >= current) {
+    return current + weeksLastYear - number <= newYearReachWeeks ? undefined : number - current;
+  }
+  const acrossNewYear = number + weeksThisYear - current;
+  return acrossNewYear <= newYearReachWeeks ? acrossNewYear : undefined;
 }
 
 /** A week number as stored: a whole number of a year's weeks, possibly as numeric text. */
@@ -42,19 +66,20 @@ function lunchDay(day: Record<string, unknown>): LunchDay {
 }
 
 /**
- * The weeks of the restaurant's weekly menu that the guest sees at `now`: this week and later
- * ones, in stored order. Week numbers carry no year, so an earlier number is a past week. Weeks
- * whose number cannot be read, and weeks without days, are left out; a day without dishes says
- * "Stängt".
+ * The weeks of the restaurant's weekly menu that the guest sees at `now`: this week and the ones
+ * to come, in the order they come. Weeks whose number cannot be read, and weeks without days, are
+ * left out; a day without dishes says "Stängt".
  */
 export function shownLunchWeeks(weeklyMenu: unknown, now: Date): LunchWeek[] {
   if (!isRecord(weeklyMenu)) return [];
-  const current = currentWeekNumber(now);
   return listValues<unknown>(weeklyMenu['content'])
     .filter(isRecord)
     .flatMap((week) => {
       const number = weekNumberOf(week['number']);
+      const ahead = number === undefined ? undefined : weeksAhead(number, now);
       const days = listValues<unknown>(week['days']).filter(isRecord).map(lunchDay);
-      return number !== undefined && number >= current && days.length > 0 ? [{ number, days }] : [];
-    });
+      return number !== undefined && ahead !== undefined && days.length > 0 ? [{ ahead, week: { number, days } }] : [];
+    })
+    .sort((a, b) => a.ahead - b.ahead)
+    .map(({ week }) => week);
 }

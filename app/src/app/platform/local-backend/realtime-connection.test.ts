@@ -1,15 +1,22 @@
-import type { RealtimeClientMessage, RealtimeOp, RealtimeValueEvent } from '@zelvo/contract';
+import {
+  realtimeErrorCodes,
+  type RealtimeClientMessage,
+  type RealtimeErrorCode,
+  type RealtimeOp,
+  type RealtimeValueEvent,
+} from '@zelvo/contract';
 import { BehaviorSubject } from 'rxjs';
 import { DatabaseError } from '../hosted-database';
 import { FakeRealtimeSockets } from '../../../testing/fake-realtime-sockets';
 import { FollowHandlers, RealtimeConnection } from './realtime-connection';
 
-function setup(initialToken: string | null = null) {
+function setup(initialToken: string | null = null, renewIdToken?: () => Promise<unknown>) {
   const sockets = new FakeRealtimeSockets();
   const token = new BehaviorSubject<string | null>(initialToken);
   const connection = new RealtimeConnection({
     url: 'ws://backend.test/realtime',
     idToken: token,
+    renewIdToken,
     socketFactory: sockets.factory,
     reconnectDelayMs: { first: 100, max: 400 },
   });
@@ -222,6 +229,127 @@ describe('RealtimeConnection', () => {
     sockets.latest.open();
     sockets.latest.receive(JSON.stringify({ id: sockets.latest.lastOf(op).id, ...answer }));
     await expect(pending).rejects.toMatchObject({ code: 'internal' });
+  });
+
+  describe('when the server no longer takes the token', () => {
+    const signedOut = {
+      event: 'signedOut',
+      error: { code: 'unauthenticated', message: 'the ID token has expired' },
+    } as const;
+    const cancelOf = (sub: number) =>
+      ({
+        event: 'cancel',
+        sub,
+        error: { code: 'permission-denied', message: 'no right to read this any more' },
+      }) as const;
+
+    /** Signed in with "t1" (accepted), following the user's node. */
+    function signedIn() {
+      const renew = vi.fn(() => Promise.resolve('renewed'));
+      const { sockets, token, connection } = setup('t1', renew);
+      const follow = recordingHandlers();
+      connection.follow('follow', { path: 'Users/u1' }, follow.handlers);
+      const socket = sockets.latest;
+      socket.open();
+      socket.receive({ id: socket.lastOf('auth').id, ok: true });
+      const followId = socket.lastOf('follow').id;
+      socket.receive({ id: followId, ok: true });
+      socket.receive({ event: 'value', sub: followId, value: 'before' });
+      return { renew, token, connection, follow, socket, followId };
+    }
+
+    it('asks for a fresh token, and keeps the follows the sign-out cancelled for it', () => {
+      const { renew, token, follow, socket, followId } = signedIn();
+      socket.receive(signedOut);
+      socket.receive(cancelOf(followId));
+      expect(renew).toHaveBeenCalledTimes(1);
+      expect(follow.errors).toEqual([]);
+
+      const sentBefore = socket.sent.length;
+      token.next('t2');
+      expect(socket.sent.slice(sentBefore)).toMatchObject([
+        { op: 'auth', token: 't2' },
+        { op: 'follow', path: 'Users/u1', id: followId },
+      ]);
+      socket.receive({ id: followId, ok: true });
+      socket.receive({ event: 'value', sub: followId, value: 'after' });
+      expect(follow.events).toMatchObject([{ value: 'before' }, { value: 'after' }]);
+      expect(follow.errors).toEqual([]);
+    });
+
+    it('ends the kept follows with the refusal once the session is found gone', () => {
+      const { renew, token, follow, socket, followId } = signedIn();
+      socket.receive(signedOut);
+      socket.receive(cancelOf(followId));
+      token.next(null);
+      expect(socket.sent.slice(-2)).toMatchObject([
+        { op: 'auth', token: null },
+        { op: 'follow', id: followId },
+      ]);
+      socket.receive({ id: socket.lastOf('auth').id, ok: true });
+      socket.receive({ id: followId, ok: false, error: { code: 'permission-denied', message: 'signed out' } });
+      expect(follow.errors).toEqual([new DatabaseError('permission-denied', 'signed out')]);
+      socket.receive(signedOut);
+      expect(renew).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks at most once until the server accepts a token again, so refusals cannot loop', () => {
+      const { renew, token, socket } = signedIn();
+      const refuseAuth = () =>
+        socket.receive({ id: socket.lastOf('auth').id, ok: false, error: { code: 'unauthenticated', message: 'no' } });
+      token.next('t2');
+      refuseAuth();
+      expect(renew).toHaveBeenCalledTimes(1);
+      token.next('t3');
+      refuseAuth();
+      socket.receive(signedOut);
+      expect(renew).toHaveBeenCalledTimes(1);
+
+      token.next('t4');
+      socket.receive({ id: socket.lastOf('auth').id, ok: true });
+      socket.receive(signedOut);
+      expect(renew).toHaveBeenCalledTimes(2);
+    });
+
+    it('takes a sign-out that comes before the answer to a newer token as that of the older one', () => {
+      const { renew, token, follow, socket, followId } = signedIn();
+      token.next('t2');
+      const sentBefore = socket.sent.length;
+      socket.receive(signedOut);
+      socket.receive(cancelOf(followId));
+      expect(renew).not.toHaveBeenCalled();
+      // The follow goes again at once: the server takes it after the newer token.
+      expect(socket.sent.slice(sentBefore)).toMatchObject([{ op: 'follow', id: followId }]);
+      expect(follow.errors).toEqual([]);
+    });
+
+    it('still ends a follow cancelled for any other reason, and drops a kept follow closed meanwhile', () => {
+      const { token, connection, follow, socket, followId } = signedIn();
+      const other = recordingHandlers();
+      const otherFollow = connection.follow('follow', { path: 'Users/u1/orders' }, other.handlers);
+      const otherId = socket.lastOf('follow').id;
+      socket.receive({ event: 'value', sub: followId, value: 'between' });
+      socket.receive(cancelOf(followId));
+      expect(follow.errors).toMatchObject([{ code: 'permission-denied' }]);
+
+      socket.receive(signedOut);
+      socket.receive(cancelOf(otherId));
+      otherFollow.close();
+      const sentBefore = socket.sent.length;
+      token.next('t2');
+      expect(socket.sent.slice(sentBefore)).toMatchObject([{ op: 'auth', token: 't2' }]);
+      expect(other.errors).toEqual([]);
+    });
+  });
+
+  it.each(realtimeErrorCodes)('hands a refusal coded %s to the caller under the same code', async (code) => {
+    // The app's codes are the protocol's own list, not a copy that can fall behind it.
+    expectTypeOf<DatabaseError['code']>().toEqualTypeOf<RealtimeErrorCode | 'unavailable'>();
+    const { sockets, connection } = setup();
+    const read = connection.request('get', { path: 'a' });
+    sockets.latest.open();
+    sockets.latest.receive({ id: sockets.latest.lastOf('get').id, ok: false, error: { code, message: 'refused' } });
+    await expect(read).rejects.toEqual(new DatabaseError(code, 'refused'));
   });
 
   it('refuses numbers that JSON would turn into null', async () => {

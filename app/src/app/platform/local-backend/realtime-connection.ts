@@ -29,6 +29,12 @@ export interface RealtimeConnectionOptions {
   url: string;
   /** ID tokens of the main project; each change is sent as `auth` before any later message. */
   idToken: Observable<string | null>;
+  /**
+   * Asks for a fresh ID token when the server no longer takes the current one (it expired on the
+   * server's clock, or its session ended): the fresh token, or null once the session is found
+   * gone, comes through `idToken`. Asked at most once until the server accepts a token again.
+   */
+  renewIdToken?: () => Promise<unknown>;
   socketFactory?: RealtimeSocketFactory;
   /** Back-off between reconnects: the first delay, doubled per failed attempt up to the cap. */
   reconnectDelayMs?: { first: number; max: number };
@@ -88,6 +94,14 @@ export class RealtimeConnection {
   private failedAttempts = 0;
   private lastId = 0;
   private token: string | null = null;
+  /** The id of the last `auth` sent, until its answer comes. */
+  private unansweredAuth: number | null = null;
+  /** Whether a refused token may be renewed: once, until the server accepts one again. */
+  private mayRenewToken = true;
+  /** Whether the last message was the server's sign-out or a cancel right after it. */
+  private inSignOut = false;
+  /** Follows the server cancelled when it signed the socket out: sent again after the next `auth`. */
+  private readonly parked = new Set<number>();
   private disposed = false;
   private readonly requests = new Map<number, PendingRequest>();
   private readonly follows = new Map<number, LiveFollow>();
@@ -180,7 +194,7 @@ export class RealtimeConnection {
   }
 
   private unfollow(id: number): void {
-    if (!this.follows.delete(id)) {
+    if (!this.follows.delete(id) || this.parked.delete(id)) {
       return;
     }
     // The server handles a socket's messages in order, so this is fine even before the follow's answer.
@@ -250,6 +264,10 @@ export class RealtimeConnection {
 
   private dropSocket(): void {
     this.socket = null;
+    this.unansweredAuth = null;
+    this.inSignOut = false;
+    // The next socket sends every follow anyway.
+    this.parked.clear();
     this.socketGeneration++;
     this.isOpen = false;
   }
@@ -267,7 +285,31 @@ export class RealtimeConnection {
   }
 
   private sendAuth(): void {
-    this.socket?.send(serialize<'auth'>({ id: ++this.lastId, op: 'auth', token: this.token }));
+    const id = ++this.lastId;
+    this.unansweredAuth = id;
+    this.socket?.send(serialize<'auth'>({ id, op: 'auth', token: this.token }));
+    for (const parked of this.parked) {
+      const follow = this.follows.get(parked);
+      if (follow) this.socket?.send(follow.text);
+    }
+    this.parked.clear();
+  }
+
+  private authAnswered(answer: Answer): void {
+    this.unansweredAuth = null;
+    if (answer.ok) {
+      if (this.token !== null) this.mayRenewToken = true;
+    } else if (answer.error.code === 'unauthenticated') {
+      this.renewToken();
+    }
+  }
+
+  /** Never more than once between two accepted tokens, so a token the server keeps refusing cannot loop. */
+  private renewToken(): void {
+    if (this.token === null || !this.mayRenewToken || !this.options.renewIdToken) return;
+    this.mayRenewToken = false;
+    // A renewal that fails leaves the token to the auth's own refresh, or signs the app out.
+    this.options.renewIdToken().catch(() => undefined);
   }
 
   private sendRequest(request: PendingRequest): void {
@@ -280,8 +322,15 @@ export class RealtimeConnection {
     if (message === null) {
       return;
     }
+    // The server sends the cancels of its sign-out right after it, before anything else.
+    const cancelOfSignOut = this.inSignOut && 'event' in message && message.event === 'cancel';
+    this.inSignOut = 'event' in message && (message.event === 'signedOut' || cancelOfSignOut);
     if ('event' in message) {
-      this.routeEvent(message);
+      this.routeEvent(message, cancelOfSignOut);
+      return;
+    }
+    if (message.id === this.unansweredAuth) {
+      this.authAnswered(message);
       return;
     }
     const request = this.requests.get(message.id);
@@ -297,17 +346,37 @@ export class RealtimeConnection {
     }
   }
 
-  private routeEvent(event: RealtimeEvent): void {
+  private routeEvent(event: RealtimeEvent, cancelOfSignOut: boolean): void {
+    if (event.event === 'signedOut') {
+      // Signed out before a newer `auth` was answered, it is about an older token.
+      if (this.unansweredAuth === null) this.renewToken();
+      return;
+    }
     const follow = this.follows.get(event.sub);
     if (!follow) {
       return;
     }
-    if (event.event === 'cancel') {
+    if (event.event === 'cancel' && cancelOfSignOut) {
+      this.park(follow);
+    } else if (event.event === 'cancel') {
       this.follows.delete(follow.id);
       follow.fail(databaseErrorOf(event.error));
-      return;
+    } else {
+      follow.deliver(event);
     }
-    follow.deliver(event);
+  }
+
+  /**
+   * A follow the server's sign-out cancelled waits for the next token rather than failing: a
+   * fresh token of the same user gets it back unnoticed, and signed out it is refused then.
+   */
+  private park(follow: LiveFollow): void {
+    if (this.unansweredAuth !== null) {
+      // A newer `auth` is on its way, and the server takes the follow after it.
+      this.socket?.send(follow.text);
+    } else {
+      this.parked.add(follow.id);
+    }
   }
 }
 

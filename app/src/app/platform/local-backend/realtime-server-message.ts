@@ -34,8 +34,9 @@ export type ReceivedMessage = RealtimeEvent | UncheckedSuccess | (RealtimeFailur
 const malformed: RealtimeErrorBody = { code: 'internal', message: 'The database answered with a malformed message' };
 
 /**
- * The server message in `text`, or null for one that cannot be attributed to a request or a
- * follow (not JSON, no numeric id or sub, an unknown event, documents that are not `{ id, data }`).
+ * The server message in `text`, or null for one that cannot be attributed to a request, a follow
+ * or the connection (not JSON, no numeric id or sub, an unknown event, documents that are not
+ * `{ id, data }`).
  */
 export function readServerMessage(text: string): ReceivedMessage | null {
   let value: unknown;
@@ -72,6 +73,7 @@ export const answerFieldsOf: { [Op in RealtimeRequestOp]: (fields: WireFields) =
 };
 
 function eventOf(message: WireFields): RealtimeEvent | null {
+  if (message.event === 'signedOut') return { event: 'signedOut', error: errorBodyOf(message.error) };
   const sub = message.sub;
   if (typeof sub !== 'number') return null;
   switch (message.event) {
