@@ -18,6 +18,7 @@ import { BUILD_CONFIG } from './shell/build-config';
 import { ContextProvider } from './shell/context-provider';
 import { swishReturnRouteName } from './shell/swish-return-link';
 import { UnitProvider } from './unit-selection/unit-provider';
+import { OfflineNotice } from './shell/offline-notice';
 import { showErrorAlert } from './user/show-error-alert';
 
 /** The directory list a Swish return link looks its restaurant up in. */
@@ -33,8 +34,8 @@ const directoryWaitMs = 15_000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main" /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, OfflineNotice],
+  template: `<ion-app><ion-router-outlet id="main" /><app-offline-notice /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {

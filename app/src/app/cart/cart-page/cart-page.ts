@@ -40,6 +40,7 @@ import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
 import { BUILD_CONFIG } from '../../shell/build-config';
+import { ConnectionStatus } from '../../shell/connection-status';
 import { ContextProvider } from '../../shell/context-provider';
 import { injectPushFirstUse } from '../../user/inject-push-first-use';
 import { UserProvider } from '../../user/user-provider';
@@ -117,6 +118,7 @@ export class CartPage {
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
   private readonly navController = inject(NavController);
+  private readonly connection = inject(ConnectionStatus);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly pushFirstUse = injectPushFirstUse();
   /** The cart of the restaurant comes back from the device as soon as the home tab exists. */
@@ -178,6 +180,7 @@ export class CartPage {
     if (this.ordering()) return;
     this.ordering.set(true);
     try {
+      if (!(await this.connection.confirmOnline('order'))) return;
       const order = this.createOrder(request);
       this.orderProvider.setOrderWaitingForApproval(order);
       const user = this.user() ?? (await this.signIn());
