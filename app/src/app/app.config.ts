@@ -16,6 +16,7 @@ import { routes } from './app.routes';
 import { SWISH_APP_URL } from './platform/external-apps';
 import { provideLocalBackendPlatform } from './platform/provide-local-backend-platform';
 import { BUILD_CONFIG } from './shell/build-config';
+import { FirstVisitCache } from './shell/first-visit-cache';
 import { UpdateOffer } from './shell/update-offer';
 import { ZelvoConfigProvider } from './backend/remote-config';
 
@@ -50,7 +51,10 @@ export function appConfig(buildConfig: BuildConfig): ApplicationConfig {
         enabled: !isDevMode() && !Capacitor.isNativePlatform(),
         registrationStrategy: 'registerWhenStable:10000',
       }),
-      provideAppInitializer(() => inject(UpdateOffer).start()),
+      provideAppInitializer(() => {
+        inject(UpdateOffer).start();
+        inject(FirstVisitCache).start();
+      }),
     ],
   };
 }

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
+import { BACKEND_REACHABILITY } from '../platform/backend-reachability';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { provideTestApp } from '../../testing/provide-test-app';
 import { ConnectionStatus } from './connection-status';
@@ -10,8 +12,11 @@ function setOnline(online: boolean): void {
 
 function setUp() {
   const overlays = new FakeOverlays();
-  TestBed.configureTestingModule({ providers: provideTestApp({ overlays }) });
-  return { status: TestBed.inject(ConnectionStatus), overlays };
+  const reachable = new BehaviorSubject(true);
+  TestBed.configureTestingModule({
+    providers: provideTestApp({ overlays, providers: [{ provide: BACKEND_REACHABILITY, useValue: reachable }] }),
+  });
+  return { status: TestBed.inject(ConnectionStatus), overlays, reachable };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -23,6 +28,14 @@ describe('ConnectionStatus', () => {
     setOnline(false);
     expect(status.online()).toBe(false);
     setOnline(true);
+    expect(status.online()).toBe(true);
+  });
+
+  it('is offline while the backend cannot be reached, though the device has a network', () => {
+    const { status, reachable } = setUp();
+    reachable.next(false);
+    expect(status.online()).toBe(false);
+    reachable.next(true);
     expect(status.online()).toBe(true);
   });
 

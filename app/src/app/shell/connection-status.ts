@@ -1,5 +1,7 @@
-import { DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { BACKEND_REACHABILITY } from '../platform/backend-reachability';
 
 /** What the guest tried that cannot be done without a connection. */
 export type ConnectionNeed = 'order' | 'pay';
@@ -10,7 +12,8 @@ const needTexts: Record<ConnectionNeed, string> = {
 };
 
 /**
- * Whether the device has a network connection, as the browser or web view reports it. Offline
+ * Whether the app is online: the device reports a network connection and the backend can be
+ * reached. Offline
  * the app shows its last known data, but ordering and paying go through the backend at once and
  * must not start: a charge half sent is worse than none.
  */
@@ -18,11 +21,12 @@ const needTexts: Record<ConnectionNeed, string> = {
 export class ConnectionStatus {
   private readonly window = inject(DOCUMENT).defaultView;
   private readonly alertController = inject(AlertController);
-  private readonly isOnline = signal(this.window?.navigator.onLine ?? true);
-  readonly online = this.isOnline.asReadonly();
+  private readonly hasNetwork = signal(this.window?.navigator.onLine ?? true);
+  private readonly reachesBackend = toSignal(inject(BACKEND_REACHABILITY), { initialValue: true });
+  readonly online = computed(() => this.hasNetwork() && this.reachesBackend());
 
   constructor() {
-    const update = () => this.isOnline.set(this.window?.navigator.onLine ?? true);
+    const update = () => this.hasNetwork.set(this.window?.navigator.onLine ?? true);
     this.window?.addEventListener('online', update);
     this.window?.addEventListener('offline', update);
     inject(DestroyRef).onDestroy(() => {
@@ -33,7 +37,7 @@ export class ConnectionStatus {
 
   /** True when online; offline it tells the guest that `need` needs a connection and answers false. */
   async confirmOnline(need: ConnectionNeed): Promise<boolean> {
-    if (this.isOnline()) return true;
+    if (this.online()) return true;
     const alert = await this.alertController.create({
       header: 'Ingen anslutning',
       message: needTexts[need],
