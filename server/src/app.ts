@@ -16,12 +16,8 @@ import { AuthService } from './auth/auth-service';
 import type { RefreshTokenLifetimes } from './auth/refresh-token-store';
 import { BookingEngine } from './booking/booking-engine';
 import { bookingPlugin } from './booking/booking-plugin';
-import {
-  createMainTokenSessions,
-  createMainTokenVerifier,
-  type TokenSessions,
-  type TokenVerifier,
-} from './auth/principal';
+import { createMainTokenSessions, createMainTokenVerifier } from './auth/main-token-sessions';
+import type { TokenSessions, TokenVerifier } from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
