@@ -29,6 +29,7 @@ import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { placeSearchPlugin, placeSearchPrefix } from './places/place-search-plugin';
 import { TabLookupLimiter } from './realtime/tab-lookup-limiter';
+import { demoGuest } from './seed/demo-guest';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
@@ -214,6 +215,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
     apple: services.apple,
     facebook: services.facebook,
     swish: services.swish,
+    prefilled: demoGuest,
   });
 }
 
