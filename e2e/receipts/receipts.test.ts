@@ -76,6 +76,13 @@ test('a guest pays food with a coupon and a beer, finds the receipt at the top o
   expect(mail!.body).toContain('Bistro Linnea');
   expect(mail!.body).toContain(receiptNo);
   expect(mail!.body).toContain('Ljus lager');
+
+  // Back leads to the list, and from there to the account tab that opened it.
+  await receipt.getByRole('button', { name: 'back' }).click();
+  await expect(purchaseRows(page)).toHaveCount(1);
+  await historyList(page).getByRole('button', { name: 'back' }).click();
+  await expect(page).toHaveURL(/\/bound\/main\/tabs\/tab4\/account$/);
+  await expect(page.getByRole('button', { name: 'Mina kvitton' })).toBeVisible();
 });
 
 test('a guest without an e-mail address is asked for one, declines it, confirms the next and keeps it', async ({
