@@ -6,20 +6,17 @@ import { listedPurchaseTime, listedTotal, newestFirst, receiptAmount, withExtraD
 const seconds = (date: Date) => date.getTime() / 1000;
 
 describe('receiptAmount', () => {
+  // The number rule itself is the money package's; these are the values receipts hold.
   it.each([
     [1234.5, '1,234.50'],
     [0.4, '0.40'],
-    [0, '0.00'],
-    [7, '7.00'],
-    [1234567.891, '1,234,567.89'],
-    [999.999, '1,000.00'],
-    [-0.4, '-0.40'],
-    [-1250, '-1,250.00'],
-    [-0.004, '0.00'],
-    // Binary fractions of sums: 0.1 + 0.2 is 0.30000000000000004.
+    [-0.3, '-0.30'],
+    [12345.6, '12,345.60'],
+    // Sums of binary fractions: 0.1 + 0.2 is 0.30000000000000004.
     [0.1 + 0.2, '0.30'],
     ['89.9', '89.90'],
     [undefined, '0.00'],
+    [null, '0.00'],
   ])('shows %s kr as %s', (kronor, text) => {
     expect(receiptAmount(kronor)).toBe(text);
   });

@@ -1,18 +1,17 @@
 import type { PurchaseHistoryEntry, Receipt, ReceiptExtraData } from '@zelvo/contract';
-import { amountValue } from '@zelvo/money';
+import { amountValue, formatReceiptAmount } from '@zelvo/money';
 import { isRecord } from '@zelvo/tree';
 import { format } from 'date-fns';
 
 // How receipts read on screen. Receipts hold kronor with decimals, not öre, so the app's usual
 // amount texts do not apply to them.
 
-const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** A receipt amount: two decimals, a point, and commas between thousands ("1,234.50"). */
+/**
+ * A stored receipt amount as the receipt prints it, and as the mailed receipt does: two decimals,
+ * a point, and commas between thousands ("1,234.50"). Numeric text counts as its number.
+ */
 export function receiptAmount(kronor: unknown): string {
-  // Rounded first so that a negative fraction of an öre reads "0.00", never "-0.00".
-  const hundredths = Math.round(amountValue(kronor) * 100) / 100 || 0;
-  return twoDecimals.format(hundredths);
+  return formatReceiptAmount(amountValue(kronor));
 }
 
 /** The list's total: the stored number as it stands ("223.5 kr"). */
