@@ -1,4 +1,5 @@
 import type { Dialog } from '@playwright/test';
+import type { OutboxEntry } from '@zelvo/contract';
 import { latestMessageTo } from '../support/dev-outbox';
 import { expect, test } from '../support/fixtures';
 import { seriousViolations } from '../support/serious-violations';
@@ -71,11 +72,17 @@ test('a guest pays food with a coupon and a beer, finds the receipt at the top o
   await sent.getByRole('button', { name: 'OK' }).click();
   await expect(sent).toHaveCount(0);
 
-  let mail: Awaited<ReturnType<typeof latestMessageTo>>;
-  await expect.poll(async () => (mail = await latestMessageTo(guest.email))).toMatchObject({ kind: 'mail' });
-  expect(mail!.body).toContain('Bistro Linnea');
-  expect(mail!.body).toContain(receiptNo);
-  expect(mail!.body).toContain('Ljus lager');
+  // The staff outbox API answers the mail with its text and HTML parts.
+  let mail: OutboxEntry | undefined;
+  await expect
+    .poll(async () => (mail = (await latestMessageTo(guest.email)) as OutboxEntry | undefined))
+    .toMatchObject({ kind: 'mail' });
+  for (const part of [mail!.body, mail!.html ?? '']) {
+    expect(part).toContain('Bistro Linnea');
+    expect(part).toContain(receiptNo);
+    expect(part).toContain('Ljus lager');
+    expect(part).toContain('223.50');
+  }
 
   // Back leads to the list, and from there to the account tab that opened it.
   await receipt.getByRole('button', { name: 'back' }).click();
