@@ -10,7 +10,7 @@ import { FakeOverlays } from '../testing/fake-overlays';
 import { App } from './app';
 import { routes } from './app.routes';
 import { BackendApiError } from './backend/backend-api';
-import { PaymentProvider } from './payment/payment-provider';
+import { PaymentProvider } from './backend/payment-provider';
 import { DEEP_LINKS } from './platform/deep-links';
 import { KEY_VALUE_STORAGE } from './platform/key-value-storage';
 import { MemoryDeepLinks } from './platform/memory/memory-deep-links';

@@ -10,14 +10,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { CachedSwishCharge, Client } from '@zelvo/contract';
 import { storageKeys } from '@zelvo/contract';
 import { catchError, concatMap, filter, firstValueFrom, of, timeout } from 'rxjs';
-import { PaymentProvider } from './payment/payment-provider';
+import { PaymentProvider } from './backend/payment-provider';
 import { DEEP_LINKS } from './platform/deep-links';
 import { EXTERNAL_APPS } from './platform/external-apps';
 import { KEY_VALUE_STORAGE } from './platform/key-value-storage';
 import { BUILD_CONFIG } from './shell/build-config';
 import { ContextProvider } from './shell/context-provider';
 import { swishReturnRouteName } from './shell/swish-return-link';
-import { UnitProvider } from './unit-selection/unit-provider';
+import { UnitProvider } from './shell/unit-provider';
 import { showErrorAlert } from './user/show-error-alert';
 
 /** The directory list a Swish return link looks its restaurant up in. */

@@ -8,6 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { CachedSwishCharge, ChargeAnswer, Order, PaymentSource, User } from '@zelvo/contract';
 import { paymentTypes, storageKeys } from '@zelvo/contract';
 import { firstValueFrom } from 'rxjs';
+import { PaymentProvider } from '../../backend/payment-provider';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { CartProvider } from '../../cart/cart-provider';
 import { OrderProvider } from '../../cart/order-provider';
@@ -15,7 +16,6 @@ import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { ContextProvider } from '../../shell/context-provider';
 import { showErrorAlert } from '../../user/show-error-alert';
 import { UserProvider } from '../../user/user-provider';
-import { PaymentProvider } from '../payment-provider';
 
 const cardFailureText = 'Något gick fel med ditt köp. Vänligen kontakta restaurangen';
 const tabPaidText = 'Din nota är betald och ett kvitto har skapats under ditt konto';

@@ -17,11 +17,11 @@ import type {
 } from '@zelvo/contract';
 import { idempotencyKeyHeader, paymentTypes, storageKeys } from '@zelvo/contract';
 import { defer, filter, firstValueFrom, Observable } from 'rxjs';
-import { BackendApi, BackendApiError, type BackendCallOptions } from '../backend/backend-api';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
+import { BackendApi, BackendApiError, type BackendCallOptions } from './backend-api';
 import { ChargeIdempotencyKeys } from './charge-idempotency-keys';
 import { createPaymentSourceXml } from './create-payment-source-xml';
 

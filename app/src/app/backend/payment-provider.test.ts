@@ -3,12 +3,12 @@ import type { BuildConfig, CachedSwishCharge, Client, Order, PaymentSource, User
 import { dbPaths } from '@zelvo/contract';
 import { firstValueFrom } from 'rxjs';
 import { provideTestApp } from '../../testing/provide-test-app';
-import { BackendApi, BackendApiError, type BackendCallOptions } from '../backend/backend-api';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { MemoryExternalApps } from '../platform/memory/memory-external-apps';
 import { ContextProvider } from '../shell/context-provider';
+import { BackendApi, BackendApiError, type BackendCallOptions } from './backend-api';
 import { chargeRetryDelaysMs, PaymentProvider } from './payment-provider';
 
 const hamn: Client = { name: 'Hamn', routeName: 'hamn', address: '' };

@@ -31,25 +31,25 @@ import {
 } from 'ionicons/icons';
 import { LoginNav } from '../../account/login-nav/login-nav';
 import { BackendApiError } from '../../backend/backend-api';
+import { PaymentProvider } from '../../backend/payment-provider';
+import { BonusProvider } from '../../cart/bonus-provider';
+import { CartItemsView, type PaymentInitiation } from '../../cart/cart-items/cart-items';
+import { CartProvider } from '../../cart/cart-provider';
+import { KeptCart } from '../../cart/kept-cart';
+import { OffersView } from '../../cart/offers-view/offers-view';
+import { orderCodeFor } from '../../cart/order-code';
+import { OrderProvider } from '../../cart/order-provider';
 import { CartWelcome } from '../../info/cart-welcome/cart-welcome';
 import { WeeklyMenu } from '../../info/weekly-menu/weekly-menu';
 import { TakeawayNav } from '../../menu/takeaway-nav/takeaway-nav';
-import { ActiveOrdersList } from '../../tracking/active-orders-list/active-orders-list';
-import { PaymentProvider } from '../../payment/payment-provider';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
+import { ActiveOrdersList } from '../../tracking/active-orders-list/active-orders-list';
 import { injectPushFirstUse } from '../../user/inject-push-first-use';
 import { UserProvider } from '../../user/user-provider';
-import { BonusProvider } from '../bonus-provider';
-import { CartItemsView, type PaymentInitiation } from '../cart-items/cart-items';
-import { CartProvider } from '../cart-provider';
-import { KeptCart } from '../kept-cart';
-import { OffersView } from '../offers-view/offers-view';
-import { orderCodeFor } from '../order-code';
-import { OrderProvider } from '../order-provider';
 
 const maintenanceText = 'Just nu pågår en uppdatering och ditt köp kan inte genomföras';
 
