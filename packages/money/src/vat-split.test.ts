@@ -23,7 +23,7 @@ describe('vatPercentOf', () => {
     ['a wine by its code', { Category: '21' }, 25],
     [
       'a juice whose code says no alcohol, whatever its type says',
-      { Category: '10', type: { containsAlcohol: true } },
+      { Category: '10', type: { productTypeId: 2, containsAlcohol: true } },
       12,
     ],
     ['a dish by its code', { Category: '01' }, 12],
