@@ -84,6 +84,14 @@ test('a guest pays food with a coupon and a beer, finds the receipt at the top o
     expect(part).toContain('223.50');
   }
 
+  // The HTML part as a mail program shows it: on its own, without the app's styles or scripts.
+  const mailView = await page.context().newPage();
+  await mailView.setContent(mail!.html!, { waitUntil: 'load' });
+  await expect(mailView.getByText(`Kvittonr: ${receiptNo}`)).toBeVisible();
+  await mailView.screenshot({ path: test.info().outputPath('receipt-mail.png'), fullPage: true });
+  expect(await seriousViolations(mailView)).toEqual([]);
+  await mailView.close();
+
   // Back leads to the list, and from there to the account tab that opened it.
   await receipt.getByRole('button', { name: 'back' }).click();
   await expect(purchaseRows(page)).toHaveCount(1);

@@ -131,15 +131,16 @@ function htmlSection(section: Section): string {
   return `${head}${section.rows.map(htmlRow).join('')}`;
 }
 
+// The VAT table is the one table of data, not of layout: its head names the columns to screen readers.
 function htmlVatTable(receipt: MailedReceipt): string {
   const th = (text: string, index: number) =>
-    `<th style="${font}font-size:13px;color:#6e6e73;font-weight:bold;padding:4px 0;" align="${index === 0 ? 'left' : 'right'}">${escapeHtml(text)}</th>`;
+    `<th scope="col" style="${font}font-size:13px;color:#6e6e73;font-weight:bold;padding:4px 0;" align="${index === 0 ? 'left' : 'right'}">${escapeHtml(text)}</th>`;
   const td = (text: string, index: number) =>
     `<td style="${font}font-size:14px;color:#1c1c1e;padding:4px 0;white-space:nowrap;" align="${index === 0 ? 'left' : 'right'}">${escapeHtml(text)}</td>`;
   const rows = vatCells(receipt)
     .map((cells) => `<tr>${cells.map(td).join('')}</tr>`)
     .join('');
-  return `<tr><td colspan="2" style="${divider}">Moms</td></tr><tr><td colspan="2" style="padding:6px 16px 16px;"><table role="presentation" width="100%" cellpadding="0" cellspacing="0"><tr>${vatHead.map(th).join('')}</tr>${rows}</table></td></tr>`;
+  return `<tr><td colspan="2" style="${divider}">Moms</td></tr><tr><td colspan="2" style="padding:6px 16px 16px;"><table width="100%" cellpadding="0" cellspacing="0"><tr>${vatHead.map(th).join('')}</tr>${rows}</table></td></tr>`;
 }
 
 function receiptHtml(receipt: MailedReceipt, heading: string): string {
@@ -166,7 +167,7 @@ ${seller}
 ${sectionsOf(receipt).map(htmlSection).join('\n')}
 ${htmlVatTable(receipt)}
 </table>
-<p style="${font}font-size:12px;line-height:16px;color:#8e8e93;max-width:480px;margin:12px auto 0;">${escapeHtml(footer)}</p>
+<p style="${font}font-size:12px;line-height:16px;color:#636366;max-width:480px;margin:12px auto 0;">${escapeHtml(footer)}</p>
 </td></tr>
 </table>
 </body>
