@@ -182,6 +182,16 @@ describe('page-purchase-history-details', () => {
       expect(overlays.alerts).toEqual([{ header: 'Kvittot mailades till sam@exempel.se', buttons: ['OK'] }]);
     });
 
+    it('mails once for a double tap, and again for a tap after the first has gone', async () => {
+      const { post } = await show(bistroReceipt);
+      mailButton().click();
+      mailButton().click();
+      await settle(fixture);
+      expect(post).toHaveBeenCalledTimes(1);
+      await mail();
+      expect(post).toHaveBeenCalledTimes(2);
+    });
+
     it('shows nothing more when the request fails, and leaves the indicator to close by itself', async () => {
       const { post } = await show(bistroReceipt, {
         mailAnswer: () => Promise.reject(new BackendApiError(429, { message: 'För många' })),
