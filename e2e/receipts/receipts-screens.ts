@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { latestMessageTo } from '../support/dev-outbox';
-import { expect } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 import { giveName, openSignIn } from '../support/guest-account';
 import { addCard, addToCart, cartCard, expectHome, order, payButton, tabButton } from '../payment/checkout';
 
@@ -64,7 +64,8 @@ export async function payFoodAndBeerWithCoupon(page: Page): Promise<void> {
  * address. Answers the number.
  */
 export async function signUpByPhone(page: Page, name: string): Promise<string> {
-  const local = `73${String(Date.now()).slice(-7)}`;
+  // The worker's digit keeps journeys that start in the same millisecond apart.
+  const local = `7${test.info().workerIndex % 10}${String(Date.now()).slice(-7)}`;
   const number = `+46${local}`;
   await openSignIn(page);
   await page.getByRole('button', { name: 'Logga in med telefonnummer' }).click();

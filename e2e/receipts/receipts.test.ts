@@ -3,7 +3,7 @@ import type { OutboxEntry } from '@zelvo/contract';
 import { latestMessageTo } from '../support/dev-outbox';
 import { expect, test } from '../support/fixtures';
 import { seriousViolations } from '../support/serious-violations';
-import { Guest, scrollContent, tabButton } from '../payment/checkout';
+import { scrollContent, tabButton } from '../payment/checkout';
 import {
   historyList,
   openReceipts,
@@ -19,11 +19,14 @@ import {
 
 const listedTime = /^\d{4}-\d{2}-\d{2} (0[1-9]|1\d|2[0-4]):[0-5]\d$/;
 
+// The guests sign up by phone: the journeys' shared server takes 20 e-mail sign-ups an hour from
+// one client address, and the other journeys use them.
+
 test('a guest pays food with a coupon and a beer, finds the receipt at the top of "Mina kvitton" and mails it', async ({
   page,
-  baseURL,
 }) => {
-  const guest = await Guest.signUp(page, baseURL!);
+  await signUpByPhone(page, 'Ester Lundgren');
+  const address = `ester-${Date.now()}-${test.info().workerIndex}@exempel.se`;
   await payFoodAndBeerWithCoupon(page);
   await openReceipts(page);
 
@@ -65,17 +68,23 @@ test('a guest pays food with a coupon and a beer, finds the receipt at the top o
   await page.screenshot({ path: test.info().outputPath('receipt-bottom.png') });
   expect(await seriousViolations(page)).toEqual([]);
 
-  // The guest signed up by e-mail, so the receipt goes there without a question.
+  // The guest has no address yet: gives one when asked, and confirms it.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(`${dialog.type()}: ${dialog.message()}`);
+    void (dialog.type() === 'prompt' ? dialog.accept(address) : dialog.accept());
+  });
   await receipt.getByRole('button', { name: 'Maila kvitto' }).click();
-  const sent = page.getByRole('alertdialog').filter({ hasText: `Kvittot mailades till ${guest.email}` });
+  const sent = page.getByRole('alertdialog').filter({ hasText: `Kvittot mailades till ${address}` });
   await expect(sent).toBeVisible();
   await sent.getByRole('button', { name: 'OK' }).click();
   await expect(sent).toHaveCount(0);
+  expect(dialogs).toEqual(['prompt: Fyll i din mailadress', `confirm: Är ${address} korrekt?`]);
 
   // The staff outbox API answers the mail with its text and HTML parts.
   let mail: OutboxEntry | undefined;
   await expect
-    .poll(async () => (mail = (await latestMessageTo(guest.email)) as OutboxEntry | undefined))
+    .poll(async () => (mail = (await latestMessageTo(address)) as OutboxEntry | undefined))
     .toMatchObject({ kind: 'mail' });
   for (const part of [mail!.body, mail!.html ?? '']) {
     expect(part).toContain('Bistro Linnea');
