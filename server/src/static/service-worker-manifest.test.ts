@@ -28,7 +28,7 @@ const builtManifest = {
 
 const sha1 = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
 
-type Manifest = typeof builtManifest;
+type Manifest = Omit<typeof builtManifest, 'hashTable'> & { hashTable: Record<string, string> };
 
 /** Whether the worker of `manifest` would answer a navigation to `path` (below its scope) with the app. */
 function servesApp(manifest: Manifest, path: string): boolean {
@@ -98,7 +98,7 @@ describe('GET <base>ngsw.json and <base>manifest.webmanifest', () => {
     mkdirSync(appDist);
     writeFileSync(join(appDist, 'index.html'), indexHtml);
     app = createHttpServer({ log: false });
-    const origin = new OwnOrigin({ host: '127.0.0.1', port: () => 4300 });
+    const origin = new OwnOrigin({ publicUrl: undefined, host: '127.0.0.1', port: () => 4300 });
     await app.register(staticPlugin, { appDist, mediaDir: folder, builds: loadServedBuilds(), origin });
     await app.ready();
   });
