@@ -1,4 +1,5 @@
 import type { Locator } from '@playwright/test';
+import { CartScreen } from '../cart/cart-screen';
 import { MenuScreen } from '../menu/menu-screen';
 import { expect, test } from '../support/fixtures';
 import { keepScreenshot } from './look-check';
@@ -35,6 +36,22 @@ for (const { name, viewport, columns } of screens) {
       expect(first.width).toBeGreaterThan((viewport.width / columns) * 0.9);
       expect(first.width).toBeLessThanOrEqual(viewport.width / columns);
       expect(Math.abs(first.height - first.width)).toBeLessThan(2);
+    });
+
+    test('the takeaway menu, a menu in a modal, keeps one card to a row at a phone width', async ({
+      page,
+    }, testInfo) => {
+      const screen = await CartScreen.openFromDirectory(page, 'Kungsholmens Ölhall');
+      await screen.home.getByRole('button', { name: 'Beställ takeaway' }).click();
+      const takeaway = page.locator('ion-modal').filter({ has: page.locator('takeaway-nav') });
+      const cards = takeaway.getByRole('article');
+      await expect(cards.first()).toBeVisible();
+      await keepScreenshot(page, testInfo, 'takeaway-menu');
+      const shown = await box(page.getByRole('dialog', { name: 'Beställ takeaway' }));
+      expect(shown.width).toBeLessThanOrEqual(Math.min(phoneWidth, viewport.width));
+      const [first, second] = [await box(cards.nth(0)), await box(cards.nth(1))];
+      expect(second.y).toBeGreaterThan(first.y + first.height - 1);
+      expect(first.width).toBeGreaterThan(shown.width * 0.9);
     });
 
     test('a description drawer keeps a phone width, centred', async ({ page }, testInfo) => {
