@@ -1,7 +1,7 @@
 import { CartScreen } from '../cart/cart-screen';
 import { MenuScreen } from '../menu/menu-screen';
 import { expect, test } from '../support/fixtures';
-import { expectSignedInAs, newAddress, register } from '../support/guest-account';
+import { signUpByPhone } from '../receipts/receipts-screens';
 import { contrastIssues, keepScreenshot, pageBackgroundLuminance } from './look-check';
 
 // A phone set to dark: the app follows it, and every text still reads.
@@ -62,8 +62,8 @@ test('the account tab, the sign-in chooser and a signed-in account are dark and 
   await keepScreenshot(page, testInfo, 'sign-in-chooser');
   expect(await contrastIssues(page)).toEqual([]);
 
-  await register(page, newAddress(), 'Vera Sund');
-  await expectSignedInAs(page, 'Vera Sund');
+  // By phone: the journeys' shared server takes only 20 e-mail sign-ups an hour from one address.
+  await signUpByPhone(page, 'Vera Sund');
   await keepScreenshot(page, testInfo, 'account-signed-in');
   expect(await contrastIssues(page)).toEqual([]);
 });
