@@ -1,5 +1,6 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { LogLevel } from '../settings';
+import { compressAnswers } from './answer-compression';
 import { answerErrors } from './error-mapper';
 import { loggedUrl } from './logged-url';
 import { answerMalformedRequest } from './malformed-request';
@@ -31,8 +32,9 @@ class OneLinePerRequest extends LogController {
 
 /**
  * The bare Fastify instance every part registers on: 1 MiB bodies, failures answered as
- * `{ "error": message }` without stack traces (requests Node cannot parse too), and no answer
- * that a browser would sniff for another type than it names.
+ * `{ "error": message }` without stack traces (requests Node cannot parse too), no answer that a
+ * browser would sniff for another type than it names, and answers compressed (`compressAnswers`:
+ * for the routes of the parts registered on it).
  */
 export function createHttpServer(options: HttpServerOptions): FastifyInstance {
   const app = Fastify({
@@ -63,5 +65,6 @@ export function createHttpServer(options: HttpServerOptions): FastifyInstance {
     reply.header('x-content-type-options', 'nosniff');
   });
   answerErrors(app);
+  compressAnswers(app);
   return app;
 }
