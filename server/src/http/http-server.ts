@@ -61,8 +61,10 @@ export function createHttpServer(options: HttpServerOptions): FastifyInstance {
     clientErrorHandler: answerMalformedRequest,
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  // A callback, not an async function: no promise for each answer.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    done(null, payload);
   });
   answerErrors(app);
   compressAnswers(app);
