@@ -16,12 +16,8 @@ import { AuthService } from './auth/auth-service';
 import type { RefreshTokenLifetimes } from './auth/refresh-token-store';
 import { BookingEngine } from './booking/booking-engine';
 import { bookingPlugin } from './booking/booking-plugin';
-import {
-  createMainTokenSessions,
-  createMainTokenVerifier,
-  type TokenSessions,
-  type TokenVerifier,
-} from './auth/principal';
+import { createMainTokenSessions, createMainTokenVerifier } from './auth/main-token-sessions';
+import type { TokenSessions, TokenVerifier } from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
@@ -33,6 +29,7 @@ import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { placeSearchPlugin, placeSearchPrefix } from './places/place-search-plugin';
 import { TabLookupLimiter } from './realtime/tab-lookup-limiter';
+import { demoGuest } from './seed/demo-guest';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
@@ -218,6 +215,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
     apple: services.apple,
     facebook: services.facebook,
     swish: services.swish,
+    prefilled: demoGuest,
   });
 }
 

@@ -5,7 +5,7 @@ import { swishReturnRoute } from './shell/swish-return-link';
 
 const menuPage = () => import('./menu/menu-page/menu-page').then((m) => m.MenuPage);
 const accountPage = () => import('./account/account-page/account-page').then((m) => m.AccountPage);
-const cartPage = () => import('./cart/cart-page/cart-page').then((m) => m.CartPage);
+const cartPage = () => import('./home/cart-page/cart-page').then((m) => m.CartPage);
 const tableBookingPage = () => import('./booking/table-booking/table-booking').then((m) => m.TableBookingPage);
 const bookSlotPage = () => import('./booking/book-slot/book-slot').then((m) => m.BookSlotPage);
 const customerTabsListPage = () =>
