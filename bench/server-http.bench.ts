@@ -21,7 +21,7 @@ import { median } from './bench-stats';
 
 const root = join(import.meta.dirname, '..');
 const loadSeconds = Number(process.env.ZELVO_BENCH_HTTP_SECONDS ?? 5);
-const rounds = 3;
+const rounds = 5;
 const connections = 64;
 const goal = 0.8;
 const appDist = join(root, 'app', 'dist', 'app', 'browser');
@@ -192,7 +192,9 @@ try {
       `  ${server.name.padEnd(18)} ${figure.toFixed(0).padStart(8)}  ${((figure / bare) * 100).toFixed(0)} %`,
     );
   }
-  const ratio = median(rps.get('compiled (warn)')!) / bare;
+  // Each round loads the two back to back, so their ratio in a round is steadier than the medians' on a busy machine.
+  const compiledRps = rps.get('compiled (warn)')!;
+  const ratio = median(rps.get('bare Fastify')!.map((bareRound, round) => compiledRps[round]! / bareRound));
   console.log(
     `  npm start vs bare Fastify: ${(ratio * 100).toFixed(0)} % (goal ${goal * 100} %: ${ratio >= goal ? 'met' : 'NOT met'})`,
   );
