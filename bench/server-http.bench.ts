@@ -196,7 +196,7 @@ try {
   const compiledRps = rps.get('compiled (warn)')!;
   const ratio = median(rps.get('bare Fastify')!.map((bareRound, round) => compiledRps[round]! / bareRound));
   console.log(
-    `  npm start vs bare Fastify: ${(ratio * 100).toFixed(0)} % (goal ${goal * 100} %: ${ratio >= goal ? 'met' : 'NOT met'})`,
+    `  npm start vs bare Fastify (median of the rounds' ratios): ${(ratio * 100).toFixed(0)} % (goal ${goal * 100} %: ${ratio >= goal ? 'met' : 'NOT met'})`,
   );
 
   const compiled = servers[1]!;
