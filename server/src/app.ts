@@ -33,7 +33,8 @@ import { demoGuest } from './seed/demo-guest';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
-import { repoRoot, type Settings } from './settings';
+import { MailSender } from './mail/mail-sender';
+import { devMailFrom, repoRoot, type MailSettings, type Settings } from './settings';
 import { AppleIdSimulator } from './sim/apple-id-simulator';
 import { CardGateway } from './sim/card-gateway';
 import { FacebookLoginSimulator } from './sim/facebook-login-simulator';
@@ -51,6 +52,8 @@ export interface Services {
   db: Sqlite;
   /** The simulated mail and SMS channel. */
   outbox: Outbox;
+  /** Mails to guests: to the SMTP server of the settings, else into the outbox. */
+  mail: MailSender;
   apple: AppleIdSimulator;
   facebook: FacebookLoginSimulator;
   auth: AuthService;
@@ -92,6 +95,8 @@ export interface ServicesOptions {
   swishExpiryMs?: number;
   /** How long a Swish charge waits for the payer's answer before it answers without one; two minutes by default. */
   swishChargeWaitMs?: number;
+  /** Where mails go; the dev outbox by default. */
+  mail?: MailSettings;
 }
 
 /** A Swish charge is sent while the guest is still in the Swish app; this long it waits for the answer. */
@@ -141,6 +146,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
   return {
     db,
     outbox,
+    mail: new MailSender(options.mail ?? { from: devMailFrom }, outbox),
     apple,
     facebook,
     auth,
@@ -201,6 +207,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   });
   // Swish payments still pending are watched again at the next start.
   app.addHook('onClose', async () => services.swishCharges.close());
+  app.addHook('onClose', async () => services.mail.close());
   await app.register(bookingPlugin, { prefix: apiGroupPrefixes.primeApiUrl, ...services });
   await app.register(staffPlugin, {
     prefix: '/staff',
@@ -262,6 +269,7 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       staffPassword,
       swishExpiryMs: settings.swishExpirySeconds * 1000,
       swishChargeWaitMs: settings.swishChargeWaitSeconds * 1000,
+      mail: settings.mail,
     });
     options.withServices?.(services);
     const origin = new OwnOrigin({

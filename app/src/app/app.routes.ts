@@ -80,8 +80,20 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./payment/customer-tab-key-page/customer-tab-key-page').then((m) => m.CustomerTabKeyPage),
   },
-  { path: 'history', children: [] },
-  { path: 'history/:id', children: [] },
+  {
+    path: 'history',
+    loadComponent: () =>
+      import('./payment/receipts/purchase-history-list-page/purchase-history-list-page').then(
+        (m) => m.PurchaseHistoryListPage,
+      ),
+  },
+  {
+    path: 'history/:id',
+    loadComponent: () =>
+      import('./payment/receipts/purchase-history-details-page/purchase-history-details-page').then(
+        (m) => m.PurchaseHistoryDetailsPage,
+      ),
+  },
   // The Swish app's return link: the root component acts on it and opens the home tab.
   { path: swishReturnRoute, children: [] },
 ];
