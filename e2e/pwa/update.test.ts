@@ -45,6 +45,11 @@ test('a new version is offered with "Ny version finns", and "Uppdatera" loads it
   await expect(updateToast(page)).toBeVisible();
   await updateToast(page).getByRole('button', { name: 'Uppdatera' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await expect.poll(version).not.toBe(first);
+  // "Uppdatera" reloads the page, so a read may land in the middle of the navigation.
+  const updated = async () => {
+    const now = await version().catch(() => undefined);
+    return now !== undefined && now !== first;
+  };
+  await expect.poll(updated).toBe(true);
   await expect(updateToast(page)).toHaveCount(0);
 });
