@@ -248,7 +248,11 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
   const builds = options.builds ?? loadServedBuilds();
   const staffPassword = loadStaffPassword(settings.staffPassword, settings.dataDir);
   const db = openSqlite(sqliteFile(settings.dataDir));
-  const app = createHttpServer({ log: options.log ?? false, trustProxy: settings.trustProxy });
+  const app = createHttpServer({
+    log: options.log ?? false,
+    logLevel: settings.logLevel,
+    trustProxy: settings.trustProxy,
+  });
   // Closed last: the parts' own close hooks (the sockets) run first.
   app.addHook('onClose', async () => db.close());
   try {

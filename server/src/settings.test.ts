@@ -25,6 +25,8 @@ describe('loadSettings', () => {
       swishChargeWaitSeconds: 120,
       chargeMaintenance: false,
       chargeMaintenanceInfo: undefined,
+
+      logLevel: 'warn',
     });
   });
 
@@ -65,6 +67,13 @@ describe('loadSettings', () => {
     [{ ZELVO_CHARGE_MAINTENANCE: 'on' }, { chargeMaintenance: true }],
     [{ ZELVO_CHARGE_MAINTENANCE: '0' }, { chargeMaintenance: false }],
     [{ ZELVO_CHARGE_MAINTENANCE_INFO: 'Tillbaka kl 14' }, { chargeMaintenanceInfo: 'Tillbaka kl 14' }],
+
+    [{ NODE_ENV: 'development' }, { logLevel: 'info' }],
+    [{ NODE_ENV: 'production' }, { logLevel: 'warn' }],
+    [{ NODE_ENV: 'test' }, { logLevel: 'warn' }],
+    [{ ZELVO_LOG_LEVEL: 'error' }, { logLevel: 'error' }],
+    [{ ZELVO_LOG_LEVEL: 'info', NODE_ENV: 'production' }, { logLevel: 'info' }],
+    [{ ZELVO_LOG_LEVEL: 'silent', NODE_ENV: 'development' }, { logLevel: 'silent' }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env, '/work')).toMatchObject(expected);
   });
@@ -94,6 +103,8 @@ describe('loadSettings', () => {
     [{ ZELVO_SWISH_EXPIRY_SECONDS: '3 min' }, 'ZELVO_SWISH_EXPIRY_SECONDS'],
     [{ ZELVO_SWISH_CHARGE_WAIT_SECONDS: '0' }, 'ZELVO_SWISH_CHARGE_WAIT_SECONDS'],
     [{ ZELVO_CHARGE_MAINTENANCE: 'ja' }, 'ZELVO_CHARGE_MAINTENANCE'],
+    [{ ZELVO_LOG_LEVEL: 'verbose' }, 'ZELVO_LOG_LEVEL'],
+    [{ ZELVO_LOG_LEVEL: 'INFO' }, 'ZELVO_LOG_LEVEL'],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env, '/work')).toThrowError(
       expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }),

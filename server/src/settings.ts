@@ -3,6 +3,10 @@ import { join, resolve } from 'node:path';
 import { z } from 'zod';
 import { defaultSocketCaps } from './realtime/realtime-limits';
 
+/** pino's levels, most to least severe, and `silent` for no log at all. */
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
 /**
  * The repository's root folder, found from this module's own place, so defaults resolve the same
  * whether the server is started from the root, from `server/` or by npm's workspace runner.
@@ -49,6 +53,10 @@ export interface Settings {
   chargeMaintenance: boolean;
   /** Shown to guests with the maintenance refusal. */
   chargeMaintenanceInfo: string | undefined;
+
+  // What the server logs.
+  /** `info` logs one line per request; `warn` (the default outside development) only what went wrong. */
+  logLevel: LogLevel;
 }
 
 /** A setting that cannot be used; `message` names the variable and what is wrong. */
@@ -132,11 +140,21 @@ const schema = z.object({
     .transform((flag) => flag === 'on' || flag === 'true' || flag === '1')
     .default(false),
   ZELVO_CHARGE_MAINTENANCE_INFO: z.string().max(500, 'must be at most 500 characters').optional(),
+
+  ZELVO_LOG_LEVEL: z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` }).optional(),
 });
 
 /**
- * Reads the settings from environment variables. An empty variable counts as unset. Relative
- * folders given in a variable resolve against `cwd`; the defaults live in the repository.
+ * In development (`NODE_ENV=development`, as `npm run dev` runs the server) every request is
+ * logged; elsewhere, `npm start` included, only warnings and errors, which costs a busy server
+ * next to nothing.
+ */
+const defaultLogLevel = (env: NodeJS.ProcessEnv): LogLevel => (env.NODE_ENV === 'development' ? 'info' : 'warn');
+
+/**
+ * Reads the settings from environment variables (and `NODE_ENV` for the log level's default). An
+ * empty variable counts as unset. Relative folders given in a variable resolve against `cwd`; the
+ * defaults live in the repository.
  */
 export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()): Settings {
   const given = Object.fromEntries(
@@ -177,5 +195,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     swishChargeWaitSeconds: values.ZELVO_SWISH_CHARGE_WAIT_SECONDS,
     chargeMaintenance: values.ZELVO_CHARGE_MAINTENANCE,
     chargeMaintenanceInfo: values.ZELVO_CHARGE_MAINTENANCE_INFO,
+
+    logLevel: values.ZELVO_LOG_LEVEL ?? defaultLogLevel(env),
   };
 }

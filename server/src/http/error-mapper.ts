@@ -62,7 +62,8 @@ export const plainErrorBody: ErrorBody = (refusal) => ({ error: refusal?.message
 export function answerErrors(scope: FastifyInstance, body: ErrorBody = plainErrorBody): void {
   scope.setErrorHandler((error, request, reply) => {
     const refusal = refusalOf(error);
-    if (!refusal) request.log.error({ err: error }, 'request failed');
+    // Named with its request: below `info` no other line does.
+    if (!refusal) request.log.error({ req: request, err: error }, 'request failed');
     return reply.code(refusal?.status ?? statusCodeOf(error)).send(body(refusal, request));
   });
 }

@@ -4,6 +4,7 @@ import { PassThrough } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { createHttpServer } from './http-server';
+import type { LogLevel } from '../settings';
 import { HttpError } from './error-mapper';
 
 function serverWithRoutes(logStream?: NodeJS.WritableStream) {
@@ -65,6 +66,49 @@ it('masks secret path segments and query values in the request log', async () =>
   expect(log).toContain('/identitytoolkit/main/reset?oob=***');
   expect(log).not.toContain('4711');
   expect(log).not.toContain('reset-code-here');
+});
+
+describe('the request log level', () => {
+  async function logLines(logLevel: LogLevel, urls: string[]) {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk) => (log += chunk));
+    const app = createHttpServer({ log: true, logLevel, logStream: stream });
+    app.get('/ok', async () => ({ ok: true }));
+    app.get('/broken', async () => {
+      throw new Error('database file at /secret/path is corrupt');
+    });
+    for (const url of urls) await app.inject({ method: 'GET', url });
+    await app.close();
+    return log
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { level: number; msg: string; req?: { url: string }; res?: unknown });
+  }
+
+  it('logs one line per answered request at info, naming it, its status and its time', async () => {
+    const lines = await logLines('info', ['/ok?oob=sekret-kod', '/ok', '/nosuch']);
+    const completed = lines.filter((line) => line.msg === 'request completed');
+    expect(completed).toHaveLength(3);
+    expect(completed[0]).toMatchObject({
+      level: 30,
+      req: { method: 'GET', url: '/ok?oob=***' },
+      res: { statusCode: 200 },
+      responseTime: expect.any(Number),
+    });
+    expect(completed[2]).toMatchObject({ res: { statusCode: 404 } });
+    expect(lines.some((line) => line.msg === 'incoming request')).toBe(false);
+  });
+
+  it.each(['warn', 'error'] as const)('logs only what went wrong at %s', async (level) => {
+    const lines = await logLines(level, ['/ok', '/nosuch', '/broken', '/ok']);
+    expect(lines.map((line) => line.msg)).toEqual(['request failed']);
+    expect(lines[0]).toMatchObject({ level: 50, req: { url: '/broken' } });
+  });
+
+  it('logs nothing at silent', async () => {
+    expect(await logLines('silent', ['/ok', '/broken'])).toEqual([]);
+  });
 });
 
 describe("Fastify's own log lines and failures", () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { PerMessageDeflateOptions } from 'ws';
 import type { TokenSessions, TokenVerifier } from '../auth/principal';
 import { GuardedDocuments } from '../documents/guarded-documents';
 import type { ServerDocuments } from '../documents/server-documents';
@@ -11,6 +12,19 @@ import type { ServerTree } from './server-tree';
 import type { SocketCaps } from './socket-slots';
 import { socketFace } from './socket-face';
 import type { TabLookupLimiter } from './tab-lookup-limiter';
+
+/**
+ * permessage-deflate for large messages only: a menu (up to 130 KB of JSON) shrinks to a
+ * fourteenth, while the many small messages (answers, order states) go out as they are, without
+ * a compression each. Each message is compressed on its own, and in a window of 8 KiB: a socket
+ * keeps about 100 KB of deflate state instead of 256 KB, for as good a ratio on JSON.
+ */
+export const socketDeflate = {
+  threshold: 4 * 1024,
+  serverNoContextTakeover: true,
+  serverMaxWindowBits: 13,
+  zlibDeflateOptions: { memLevel: 7 },
+} as const satisfies PerMessageDeflateOptions;
 
 /** The socket's limits; each defaults to the one of `realtime-limits`. */
 export interface RealtimeCaps {
@@ -48,6 +62,7 @@ export async function realtimePlugin(scope: FastifyInstance, options: RealtimePl
     sockets: options.sockets ?? defaultSocketCaps,
     follows: options.follows ?? defaultFollowCaps,
     output: options.output ?? defaultOutputCaps,
+    deflate: socketDeflate,
   });
   await scope.register(restFace, { prefix: '/db', tree, verifyIdToken: options.verifyIdToken });
 }

@@ -1,5 +1,6 @@
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
+import type { PerMessageDeflateOptions } from 'ws';
 import type { TokenSessions } from '../auth/principal';
 import type { GuardedDocuments } from '../documents/guarded-documents';
 import { FollowLedger, type FollowCaps } from './follow-ledger';
@@ -18,6 +19,8 @@ export interface SocketFaceOptions {
   sockets: SocketCaps;
   follows: FollowCaps;
   output: OutputCaps;
+  /** How the socket compresses its messages. */
+  deflate: PerMessageDeflateOptions;
 }
 
 /** Codes of `ws` for frames that break the protocol: the client's fault, not ours. */
@@ -40,7 +43,7 @@ export async function socketFace(scope: FastifyInstance, options: SocketFaceOpti
   const stopHearingOfEndedSessions = tokens.onEnded((sessionIds) => signIns.sessionsEnded(sessionIds));
 
   await scope.register(fastifyWebsocket, {
-    options: { maxPayload: maxFrameBytes },
+    options: { maxPayload: maxFrameBytes, perMessageDeflate: options.deflate },
     // A broken frame is logged once and briefly; it ends the connection anyway.
     errorHandler: (error, socket, request) => {
       if (isBadFrame(error))

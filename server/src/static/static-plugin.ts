@@ -44,10 +44,11 @@ const reservedPrefixes = [
 const isReservedPath = (path: string) =>
   reservedPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
-// The Angular build names what it emits "<name>-<8 hash characters>.<ext>" (chunks, styles, media).
-const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The Angular build names what it emits "<name>-<8 hash characters>.<ext>" (chunks, styles, media),
+// and the build's compressed copies of it "<that name>.br" and "<that name>.gz".
+const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/;
 
-/** A file whose name changes with its content, so it may be cached for good. */
+/** A file whose name changes with its content, so it may be cached for good, compressed or not. */
 const isHashedAsset = (path: string) => hashedName.test(basename(path));
 
 const baseTag = /<base\s+href="[^"]*"\s*\/?>/i;
@@ -117,6 +118,9 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
       index: false,
       decorateReply: false,
       cacheControl: false,
+      // The build writes a brotli and a gzip copy beside each asset (scripts/precompress-assets.ts);
+      // a file without them goes out as it is, or compressed on the way.
+      preCompressed: true,
       // The app may be built after the server has started.
       suppressWarning: true,
       setHeaders: (reply, path) => reply.header('cache-control', isHashedAsset(path) ? forever : 'no-cache'),
