@@ -69,6 +69,8 @@ export class UnitSelection {
   protected readonly loading = signal(true);
   protected readonly shownUnits = computed(() => filter(this.allUnits(), this.searchText(), ['name', 'address']));
   protected readonly searchShown = computed(() => this.allUnits().length > searchThreshold);
+  /** No unit to show yet: the spinner stands in for the list, and the search bar's place is held. */
+  protected readonly waitingForList = computed(() => this.loading() && this.allUnits().length === 0);
   protected readonly distanceText = getDistanceText;
 
   constructor() {
