@@ -12,8 +12,8 @@ import { type StartScreen, startScreenEntries, startScreenModulesId } from '../a
 
 /** What a start screen's JS and CSS may weigh in brotli: above it a phone on Slow 4G waits too long. */
 export const startScreenBudgetBytes: Record<StartScreen, number> = {
-  directory: 240_000,
-  bound: 390_000,
+  directory: 230_000,
+  bound: 320_000,
 };
 
 interface BuildStats {

@@ -29,11 +29,8 @@ import {
   notificationsOutline,
   personAddOutline,
 } from 'ionicons/icons';
-import { LoginNav } from '../../account/login-nav/login-nav';
 import { BackendApiError } from '../../backend/backend-api';
 import { CartWelcome } from '../../info/cart-welcome/cart-welcome';
-import { WeeklyMenu } from '../../info/weekly-menu/weekly-menu';
-import { TakeawayNav } from '../../menu/takeaway-nav/takeaway-nav';
 import { ActiveOrdersList } from '../../tracking/active-orders-list/active-orders-list';
 import { PaymentProvider } from '../../payment/payment-provider';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
@@ -47,7 +44,6 @@ import { BonusProvider } from '../bonus-provider';
 import { CartItemsView, type PaymentInitiation } from '../cart-items/cart-items';
 import { CartProvider } from '../cart-provider';
 import { KeptCart } from '../kept-cart';
-import { OffersView } from '../offers-view/offers-view';
 import { orderCodeFor } from '../order-code';
 import { OrderProvider } from '../order-provider';
 
@@ -276,11 +272,12 @@ export class CartPage {
     this.orderProvider.clearOrder();
   }
 
-  // The extras
+  // The extras. Their modals load when opened: this is the bound build's first screen, which
+  // should not wait for the menu, the sign-in screens and the offers.
 
   protected async startTakeaway(): Promise<void> {
     const modal = await this.modalController.create({
-      component: TakeawayNav,
+      component: (await import('../../menu/takeaway-nav/takeaway-nav')).TakeawayNav,
       htmlAttributes: { 'aria-label': 'Beställ takeaway' },
       presentingElement: this.host.closest('.ion-page:not(page-cart)') as HTMLElement | undefined,
       canDismiss: true,
@@ -290,7 +287,7 @@ export class CartPage {
 
   protected async viewWeeklyMenu(): Promise<void> {
     const modal = await this.modalController.create({
-      component: WeeklyMenu,
+      component: (await import('../../info/weekly-menu/weekly-menu')).WeeklyMenu,
       htmlAttributes: { 'aria-label': 'Veckans meny' },
       breakpoints: [0, 0.92],
       initialBreakpoint: 0.92,
@@ -317,7 +314,7 @@ export class CartPage {
 
   protected async showOffers(): Promise<void> {
     const modal = await this.modalController.create({
-      component: OffersView,
+      component: (await import('../offers-view/offers-view')).OffersView,
       componentProps: { asModal: true, asHtml: false },
       htmlAttributes: { 'aria-label': 'Erbjudanden' },
       breakpoints: [0, 0.6, 1],
@@ -342,7 +339,7 @@ export class CartPage {
 
   private async signIn(): Promise<User | null> {
     const modal = await this.modalController.create({
-      component: LoginNav,
+      component: (await import('../../account/login-nav/login-nav')).LoginNav,
       htmlAttributes: { 'aria-label': 'Logga in' },
       breakpoints: [0, 1],
       initialBreakpoint: 1,

@@ -37,7 +37,8 @@ import {
 } from 'ionicons/icons';
 import { of, switchMap } from 'rxjs';
 import { BonusProvider } from '../../cart/bonus-provider';
-import { LINE_PICTURE_PLACEHOLDER, optionTexts } from '../../cart/cart-items/cart-items';
+import { optionTexts } from '../../cart/cart-items/cart-items';
+import { LINE_PICTURE_PLACEHOLDER } from '../../cart/line-picture-placeholder';
 import { OffersView } from '../../cart/offers-view/offers-view';
 import { OrderProvider } from '../../cart/order-provider';
 import { ContextProvider } from '../../shell/context-provider';
