@@ -13,6 +13,8 @@ import { startProductServer } from '../e2e/support/product-server';
 import { median } from './bench-stats';
 
 const rounds = 3;
+/** The restaurant with the most products: the food tab's worst case. */
+const longestMenu = 'Saluhallen';
 const appDist = join(import.meta.dirname, '..', 'app', 'dist', 'app', 'browser');
 
 /** DevTools' "Slow 4G" (Lighthouse's mobile profile): 562.5 ms round trip, 1.47 Mbit/s down, 608 kbit/s up. */
@@ -155,16 +157,29 @@ async function loadPage(browser: Browser, url: string, path: string, firstScreen
   }
 }
 
-/** Opens the bound build, then its food tab: what the tap costs, from the tap until the cards settle. */
-async function openFoodTab(browser: Browser, url: string): Promise<Load> {
+/**
+ * Opens a restaurant's home tab (the bound build's own, or one chosen in the directory), then its
+ * food tab: what the tap costs, from the tap until the cards have settled.
+ */
+async function openFoodTab(browser: Browser, url: string, chosen?: string): Promise<Load> {
   const { context, page, traffic } = await slowPhone(browser, url);
+  const tab = page.locator('ion-tab-bar').getByRole('tab', { name: /^Mat/ });
   try {
-    await page.goto('/bound/');
-    await page.locator('ion-tab-bar').getByRole('tab', { name: /^Mat/ }).waitFor({ timeout: 60_000 });
+    if (chosen) {
+      await page.goto('/');
+      await page
+        .locator('ion-item')
+        .filter({ has: page.locator('h2', { hasText: chosen }) })
+        .first()
+        .click();
+    } else {
+      await page.goto('/bound/');
+    }
+    await tab.waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     const before = traffic();
     const tappedAt = (await page.evaluate('performance.now()')) as number;
-    await page.locator('ion-tab-bar').getByRole('tab', { name: /^Mat/ }).click();
+    await tab.click();
     await page.locator('page-menu:not(.ion-page-hidden) app-product-card').first().waitFor({ timeout: 60_000 });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(settleMs);
@@ -243,6 +258,11 @@ try {
     lcp: false,
     longTask: true,
   });
+  report(
+    `${longestMenu} (the longest menu), opening the food tab`,
+    await repeat(() => openFoodTab(browser, server.url, longestMenu)),
+    { lcp: false, longTask: true },
+  );
 } finally {
   await browser.close();
   await server.stop();
