@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startScreenModulesId } from '../app/src/app/shell/start-screen-modules';
-import { planStartScreens, staticClosure, withStartScreenModules } from './start-screen-modules';
+import { earlyBuildConfigGlobal } from '../app/src/app/shell/early-build-config';
+import { planStartScreens, startScript, staticClosure, withStartScreenModules } from './start-screen-modules';
 
 const statically = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazily = (...paths: string[]) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -41,12 +41,39 @@ describe('start screen modules', () => {
     expect([...plan.loads.directory].sort()).toEqual(['A.js', 'B.js', 'C.js', 'D.js', 'E.js', 'main-1.js']);
   });
 
-  it('writes the preloads and the list before the module script', () => {
+  it('writes the start script into the head and the preloads before the module script', () => {
     const html = withStartScreenModules(index, planStartScreens(stats, index));
     const script = html.indexOf('<script src="main-1.js"');
     expect(html.indexOf('<link rel="modulepreload" href="C.js">')).toBeLessThan(script);
-    const list = new RegExp(`<script type="application/json" id="${startScreenModulesId}">(.*?)</script>`).exec(html);
-    expect(JSON.parse(list![1]!)).toEqual({ directory: ['D.js', 'E.js'], bound: ['F.js', 'H.js', 'T.js'] });
+    expect(html.indexOf(`window.${earlyBuildConfigGlobal} = answer`)).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  /** Runs the start script against a page whose build-config.json answers `config` (null: an error). */
+  async function startWith(config: object | null) {
+    const preloaded: { rel?: string; href?: string }[] = [];
+    const requested: string[] = [];
+    const window: Record<string, unknown> = {};
+    const document = { createElement: () => ({}), head: { append: (link: object) => preloaded.push(link) } };
+    const answer = { ok: config !== null, status: 500, clone: () => ({ json: async () => config }) };
+    const fetch = async (url: string) => {
+      requested.push(url);
+      return answer;
+    };
+    const screens = planStartScreens(stats, index).screens;
+    new Function('window', 'document', 'fetch', startScript(screens))(window, document, fetch);
+    expect(await window[earlyBuildConfigGlobal]).toBe(answer);
+    await new Promise((resolve) => setTimeout(resolve));
+    return { preloaded, requested };
+  }
+
+  it.each([
+    ['a directory build', { hasUnitSelection: true }, ['D.js', 'E.js']],
+    ['a bound build', { hasUnitSelection: false }, ['F.js', 'H.js', 'T.js']],
+    ['a failed answer', null, []],
+  ])('asks for the configuration at once and for %s preloads its first screen', async (_, config, expected) => {
+    const { preloaded, requested } = await startWith(config);
+    expect(requested).toEqual(['build-config.json']);
+    expect(preloaded.map(({ rel, href }) => [rel, href])).toEqual(expected.map((file) => ['modulepreload', file]));
   });
 
   it('fails on a build without the chunk of a start screen', () => {
