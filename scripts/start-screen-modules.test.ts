@@ -18,7 +18,7 @@ const stats = {
     'D.js': { entryPoint: 'src/app/unit-selection/unit-selection.ts', imports: statically('A.js', 'E.js') },
     'E.js': { imports: lazily('G.js') },
     'T.js': { entryPoint: 'src/app/tabs/tabs.ts', imports: statically('F.js') },
-    'H.js': { entryPoint: 'src/app/cart/cart-page/cart-page.ts', imports: statically('F.js', 'B.js') },
+    'H.js': { entryPoint: 'src/app/home/cart-page/cart-page.ts', imports: statically('F.js', 'B.js') },
     'F.js': { imports: [] },
     'G.js': { imports: [] },
   },

@@ -14,7 +14,7 @@ import { earlyBuildConfigGlobal } from '../app/src/app/shell/early-build-config'
 /** The screen each kind of build opens first (see App.setRootPage), by the source files of its lazy routes. */
 export const startScreenEntries = {
   directory: ['src/app/unit-selection/unit-selection.ts'],
-  bound: ['src/app/tabs/tabs.ts', 'src/app/cart/cart-page/cart-page.ts'],
+  bound: ['src/app/tabs/tabs.ts', 'src/app/home/cart-page/cart-page.ts'],
 } as const;
 
 export type StartScreen = keyof typeof startScreenEntries;

@@ -1,7 +1,7 @@
 import { normalizeValue, type Json, type NormalObject, type NormalValue, type TreeWrite } from '@zelvo/tree';
 import type { Principal } from '../auth/principal';
 import { matchPattern, type Vars } from './path-pattern';
-import { RealtimeError } from './realtime-error';
+import { RealtimeError } from '../http/realtime-error';
 import { sameValue } from './same-value';
 import { boundsProblem, fitsBookingId, fitsProfileField, profileFields } from './user-node-bounds';
 

@@ -48,6 +48,17 @@ export async function staffPlugin(scope: FastifyInstance, options: StaffPluginOp
         reply.header('cache-control', 'no-store');
         return { messages: options.outbox.latest(shownMessages) };
       });
+      // A mail whole, as an SMTP server would get it, for a mail program to open.
+      api.get<{ Params: { id: string } }>('/outbox/:id/source', async (request, reply) => {
+        const { id } = request.params;
+        const source = /^\d{1,15}$/.test(id) ? options.outbox.source(Number(id)) : undefined;
+        if (source === undefined) throw new HttpError(404, 'There is no such mail in the outbox.');
+        reply
+          .header('cache-control', 'no-store')
+          .header('content-disposition', `attachment; filename="mail-${id}.eml"`)
+          .type('message/rfc822');
+        return source;
+      });
       await api.register(staffBookingRoutes, { bookings: options.bookings });
     },
     { prefix: '/api' },

@@ -36,18 +36,19 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { of, switchMap } from 'rxjs';
+import { PaymentProvider } from '../../backend/payment-provider';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { optionTexts } from '../../cart/cart-items/cart-items';
 import { LINE_PICTURE_PLACEHOLDER } from '../../cart/line-picture-placeholder';
 import { OffersView } from '../../cart/offers-view/offers-view';
 import { OrderProvider } from '../../cart/order-provider';
+import { ConnectionStatus } from '../../shell/connection-status';
 import { ContextProvider } from '../../shell/context-provider';
 import { stopOnError } from '../../shell/stop-on-error';
 import { showErrorAlert } from '../../user/show-error-alert';
 import { UserProvider } from '../../user/user-provider';
 import { AddCardForm } from '../add-card-form/add-card-form';
 import { cardIcon } from '../payment-card';
-import { PaymentProvider } from '../payment-provider';
 import { paymentLines, withPaymentLines } from '../payment-lines';
 import { orePerBonusPoint, paymentTotals } from '../payment-totals';
 
@@ -122,6 +123,7 @@ export class PaymentPage {
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
+  private readonly connection = inject(ConnectionStatus);
   private readonly route = inject(ActivatedRoute);
   private readonly placeholderPicture = inject(LINE_PICTURE_PLACEHOLDER);
 
@@ -287,6 +289,7 @@ export class PaymentPage {
   protected async pay(): Promise<void> {
     const selected = this.selected();
     if (!selected) return;
+    if (!(await this.connection.confirmOnline('pay'))) return;
     const order = this.order();
     if (order && !this.tabMode()) this.completeOrder(order);
     if (selected === paymentTypes.customerTab) {
