@@ -27,6 +27,8 @@ describe('loadSettings', () => {
       chargeMaintenanceInfo: undefined,
 
       mail: { from: 'kvitton@zelvo.test' },
+
+      logLevel: 'warn',
     });
   });
 
@@ -102,6 +104,13 @@ describe('loadSettings', () => {
       },
       { mail: { from: 'kvitto@linnea.example', smtp: { host: '127.0.0.1', port: 25, security: 'none' } } },
     ],
+
+    [{ NODE_ENV: 'development' }, { logLevel: 'info' }],
+    [{ NODE_ENV: 'production' }, { logLevel: 'warn' }],
+    [{ NODE_ENV: 'test' }, { logLevel: 'warn' }],
+    [{ ZELVO_LOG_LEVEL: 'error' }, { logLevel: 'error' }],
+    [{ ZELVO_LOG_LEVEL: 'info', NODE_ENV: 'production' }, { logLevel: 'info' }],
+    [{ ZELVO_LOG_LEVEL: 'silent', NODE_ENV: 'development' }, { logLevel: 'silent' }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env, '/work')).toMatchObject(expected);
   });
@@ -158,6 +167,9 @@ describe('loadSettings', () => {
       { ZELVO_SMTP_HOST: 'smtp.linnea.example', ZELVO_MAIL_FROM: 'kvitto@linnea.example', ZELVO_SMTP_SECURITY: 'ssl' },
       'ZELVO_SMTP_SECURITY',
     ],
+
+    [{ ZELVO_LOG_LEVEL: 'verbose' }, 'ZELVO_LOG_LEVEL'],
+    [{ ZELVO_LOG_LEVEL: 'INFO' }, 'ZELVO_LOG_LEVEL'],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env, '/work')).toThrowError(
       expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }),

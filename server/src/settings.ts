@@ -4,6 +4,10 @@ import { join, resolve } from 'node:path';
 import { z } from 'zod';
 import { defaultSocketCaps } from './realtime/realtime-limits';
 
+/** pino's levels, most to least severe, and `silent` for no log at all. */
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
 /**
  * The repository's root folder, found from this module's own place, so defaults resolve the same
  * whether the server is started from the root, from `server/` or by npm's workspace runner.
@@ -53,6 +57,10 @@ export interface Settings {
 
   /** Where the mails the backend sends go: the dev outbox, or an SMTP server. */
   mail: MailSettings;
+
+  // What the server logs.
+  /** `info` logs one line per request; `warn` (the default outside development) only what went wrong. */
+  logLevel: LogLevel;
 }
 
 /**
@@ -169,6 +177,8 @@ const schema = z.object({
   ZELVO_SMTP_USER: z.string().max(256, 'must be at most 256 characters').optional(),
   ZELVO_SMTP_PASSWORD: z.string().max(1024, 'must be at most 1024 characters').optional(),
   ZELVO_MAIL_FROM: z.string().refine(isValidEmail, 'must be an e-mail address such as kvitto@restaurang.se').optional(),
+
+  ZELVO_LOG_LEVEL: z.enum(logLevels, { error: `must be one of ${logLevels.join(', ')}` }).optional(),
 });
 
 type Values = z.infer<typeof schema>;
@@ -208,8 +218,16 @@ function mailSettings(values: Values): MailSettings {
 }
 
 /**
- * Reads the settings from environment variables. An empty variable counts as unset. Relative
- * folders given in a variable resolve against `cwd`; the defaults live in the repository.
+ * In development (`NODE_ENV=development`, as `npm run dev -w server` runs it) every request is
+ * logged; elsewhere, `npm start` included, only warnings and errors, which costs a busy server
+ * next to nothing.
+ */
+const defaultLogLevel = (env: NodeJS.ProcessEnv): LogLevel => (env.NODE_ENV === 'development' ? 'info' : 'warn');
+
+/**
+ * Reads the settings from environment variables (and `NODE_ENV` for the log level's default). An
+ * empty variable counts as unset. Relative folders given in a variable resolve against `cwd`; the
+ * defaults live in the repository.
  */
 export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()): Settings {
   const given = Object.fromEntries(
@@ -252,5 +270,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     chargeMaintenanceInfo: values.ZELVO_CHARGE_MAINTENANCE_INFO,
 
     mail: mailSettings(values),
+
+    logLevel: values.ZELVO_LOG_LEVEL ?? defaultLogLevel(env),
   };
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
-import { compressionThresholdBytes } from './answer-compression';
+import { acceptedEncoding, compressionThresholdBytes } from './answer-compression';
 import { createHttpServer } from './http-server';
 
 function decoded(answer: LightMyRequestResponse): string {
@@ -26,6 +26,8 @@ describe('JSON answers', () => {
       part.get('/sized/:bytes', async (request, reply) =>
         reply.type('application/json; charset=utf-8').send(bodyOf(Number((request.params as { bytes: string }).bytes))),
       );
+      part.get('/picture', async (_request, reply) => reply.type('image/png').send(Buffer.alloc(20_000, 1)));
+      part.get('/varied', async (_request, reply) => reply.header('vary', 'origin').send(bodyOf(20_000)));
     });
     await app.ready();
   });
@@ -55,6 +57,41 @@ describe('JSON answers', () => {
       expect(answer.rawPayload.length).toBeLessThan(bytes / 4);
     }
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('names Accept-Encoding in Vary on the answer it did not compress too, beside what Vary named', async () => {
+    for (const accept of ['br', 'identity']) {
+      const answer = await app.inject({ method: 'GET', url: '/varied', headers: { 'accept-encoding': accept } });
+      expect(answer.headers.vary).toBe('origin, accept-encoding');
+    }
+  });
+
+  it('sends a picture as it is', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/picture', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.rawPayload.length).toBe(20_000);
+  });
+});
+
+describe('the encoding a client takes', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['GZIP;Q=0.8', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['gzip;q=0, *', 'br'],
+    ['deflate, identity', undefined],
+    ['br;q=nonsense, gzip;q=0.2', 'gzip'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j: %s', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
   });
 });
 

@@ -1,6 +1,6 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { LogLevel } from '../settings';
-import { compressAnswers } from './answer-compression';
+import { compressAnswer } from './answer-compression';
 import { answerErrors } from './error-mapper';
 import { loggedUrl } from './logged-url';
 import { answerMalformedRequest } from './malformed-request';
@@ -33,8 +33,7 @@ class OneLinePerRequest extends LogController {
 /**
  * The bare Fastify instance every part registers on: 1 MiB bodies, failures answered as
  * `{ "error": message }` without stack traces (requests Node cannot parse too), no answer that a
- * browser would sniff for another type than it names, and answers compressed (`compressAnswers`:
- * for the routes of the parts registered on it).
+ * browser would sniff for another type than it names, and answers compressed (`compressAnswer`).
  */
 export function createHttpServer(options: HttpServerOptions): FastifyInstance {
   const app = Fastify({
@@ -61,10 +60,11 @@ export function createHttpServer(options: HttpServerOptions): FastifyInstance {
     clientErrorHandler: answerMalformedRequest,
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  // One step for every answer, and a callback: no promise for each of them.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    compressAnswer(request, reply, payload, done);
   });
   answerErrors(app);
-  compressAnswers(app);
   return app;
 }

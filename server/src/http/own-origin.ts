@@ -50,15 +50,27 @@ export function listeningPort(server: Server): number | undefined {
 export class OwnOrigin {
   private readonly names: ReadonlySet<string>;
   private readonly mainName: string;
+  private boundPort: number | undefined;
 
   constructor(private readonly options: OwnOriginOptions) {
     this.names = new Set(namesOf(options.host));
     this.mainName = anyAddress.has(options.host) ? '127.0.0.1' : urlHost(options.host);
   }
 
+  /**
+   * Asked on each `/config`: the socket's address costs a system call, and once bound the port
+   * stays, so the first one that is not 0 (the "any port" before listening) is kept.
+   */
+  private port(): number {
+    if (this.boundPort !== undefined) return this.boundPort;
+    const port = this.options.port();
+    if (port !== 0) this.boundPort = port;
+    return port;
+  }
+
   /** For links that leave the server, such as those in mails. */
   canonical(): string {
-    return this.options.publicUrl ?? originOf(this.mainName, this.options.port());
+    return this.options.publicUrl ?? originOf(this.mainName, this.port());
   }
 
   /**
@@ -74,7 +86,7 @@ export class OwnOrigin {
       throw new HttpError(400, 'The Host header must be host[:port].');
     }
     const name = match[1]!.toLowerCase();
-    const port = this.options.port();
+    const port = this.port();
     const own = this.names.has(name) && Number(match[2] ?? 80) === port;
     return own ? originOf(name, port) : this.canonical();
   }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestServer, testTokens, testVerifier, type TestServer } from '../testing/test-server';
@@ -163,7 +164,8 @@ describe('readers that do not keep up', () => {
     const staff = await socketAs(testTokens.staff);
     let written = 0;
     for (let round = 0; round < rounds && !done(); round++) {
-      const value = { round, filler: 'x'.repeat(200_000) };
+      // Random, so that permessage-deflate cannot shrink it to nothing.
+      const value = { round, filler: randomBytes(150_000).toString('base64') };
       await staff.request('set', { path, value });
       written += 200_000;
     }

@@ -34,6 +34,9 @@ beforeEach(async () => {
   writeFileSync(join(appDist, 'favicon.ico'), 'icon');
   writeFileSync(join(folder, 'secret.txt'), 'TOP-SECRET');
   writeFileSync(join(folder, 'media', 'menu', 'burger.jpg'), 'jpeg bytes');
+  mkdirSync(join(appDist, 'media', 'menu'), { recursive: true });
+  writeFileSync(join(appDist, 'media', 'layers-TBM42ERR.png'), 'png bytes');
+  writeFileSync(join(appDist, 'media', 'menu', 'burger.jpg'), 'not the server media');
   await start();
 });
 
@@ -107,10 +110,17 @@ describe('files', () => {
     ['/chunk-Bu-TNz_a.js', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 'no-cache'],
     ['/media/menu/burger.jpg', 'no-cache'],
+    // The app's own media, named in its styles: under /media/ in the directory build too.
+    ['/media/layers-TBM42ERR.png', 'public, max-age=31536000, immutable'],
+    ['/bound/media/layers-TBM42ERR.png', 'public, max-age=31536000, immutable'],
   ])('%s is served with cache-control %s', async (url, cacheControl) => {
     const answer = await get(url, '*/*');
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it("serves the server's media before the app's of the same name", async () => {
+    expect((await get('/media/menu/burger.jpg', '*/*')).body).toBe('jpeg bytes');
   });
 
   it.each([

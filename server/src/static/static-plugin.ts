@@ -161,12 +161,14 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
   }
 
   await app.register(fastifyStatic, {
-    root: options.mediaDir,
+    // The directory build's own `media/` (the pictures its styles name, such as the map's) lies under
+    // this prefix too; the server's media come first.
+    root: [options.mediaDir, join(appDist, 'media')],
     prefix: '/media/',
     index: false,
     decorateReply: false,
     cacheControl: false,
     suppressWarning: true,
-    setHeaders: (reply) => reply.header('cache-control', 'no-cache'),
+    setHeaders: (reply, path) => reply.header('cache-control', isHashedAsset(path) ? forever : 'no-cache'),
   });
 }
