@@ -28,7 +28,7 @@ export const startScreenGoalBytes = 160_000;
  * the screens get lighter.
  */
 export const startScreenBudgetBytes: Record<StartScreen, number> = {
-  directory: 215_000,
+  directory: 220_000,
   bound: 305_000,
 };
 

@@ -7,7 +7,7 @@ import { ContextProvider } from '../shell/context-provider';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { getDistanceText, UnitSelection } from './unit-selection';
 import { provideTestApp } from '../../testing/provide-test-app';
-import { UnitProvider } from './unit-provider';
+import { UnitProvider } from '../shell/unit-provider';
 import { NEVER } from 'rxjs';
 
 const here: DevicePosition = { latitude: 59.3293, longitude: 18.0686 };
