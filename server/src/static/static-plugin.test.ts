@@ -30,6 +30,7 @@ beforeEach(async () => {
   mkdirSync(join(folder, 'media', 'menu'), { recursive: true });
   writeFileSync(join(appDist, 'index.html'), indexHtml);
   writeFileSync(join(appDist, 'main-AB12CD34.js'), 'console.log("app");');
+  writeFileSync(join(appDist, 'chunk-Bu-TNz_a.js'), 'console.log("lazy");');
   writeFileSync(join(appDist, 'favicon.ico'), 'icon');
   writeFileSync(join(folder, 'secret.txt'), 'TOP-SECRET');
   writeFileSync(join(folder, 'media', 'menu', 'burger.jpg'), 'jpeg bytes');
@@ -106,6 +107,7 @@ describe('files', () => {
   it.each([
     ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
     ['/bound/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-Bu-TNz_a.js', 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 'no-cache'],
     ['/media/menu/burger.jpg', 'no-cache'],
     // The app's own media, named in its styles: under /media/ in the directory build too.

@@ -47,8 +47,9 @@ const isReservedPath = (path: string) =>
   reservedPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
 
 // The Angular build names what it emits "<name>-<8 hash characters>.<ext>" (chunks, styles, media),
-// and the build's compressed copies of it "<that name>.br" and "<that name>.gz".
-const hashedName = /-[A-Z0-9]{8}\.[a-z0-9]+(?:\.br|\.gz)?$/;
+// its chunk merging "chunk-<8 characters of a-z, A-Z, 0-9, _ and ->.js", and the build's
+// compressed copies of it "<that name>.br" and "<that name>.gz".
+const hashedName = /(?:-[A-Z0-9]{8}|^chunk-[\w-]{8})\.[a-z0-9]+(?:\.br|\.gz)?$/;
 
 /** A file whose name changes with its content, so it may be cached for good, compressed or not. */
 const isHashedAsset = (path: string) => hashedName.test(basename(path));

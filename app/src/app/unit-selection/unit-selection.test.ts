@@ -7,6 +7,8 @@ import { ContextProvider } from '../shell/context-provider';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { getDistanceText, UnitSelection } from './unit-selection';
 import { provideTestApp } from '../../testing/provide-test-app';
+import { UnitProvider } from '../shell/unit-provider';
+import { NEVER } from 'rxjs';
 
 const here: DevicePosition = { latitude: 59.3293, longitude: 18.0686 };
 
@@ -105,6 +107,35 @@ describe('page-unit-selection', () => {
     expect(element.textContent).toContain('Välj restaurang');
     expect(rows).toHaveLength(0);
     expect(searchbar).toBeNull();
+  });
+
+  it('holds the search bar its place and shows a spinner while the list is on its way', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTestApp({ buildConfig: { clientRoute: 'chain' } }),
+        { provide: UnitProvider, useValue: { getUnits: () => NEVER } },
+      ],
+    });
+    const fixture = TestBed.createComponent(UnitSelection);
+    fixture.componentRef.setInput('city', 'all');
+    await settle(fixture);
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('.search-place')).not.toBeNull();
+    expect(element.querySelector('ion-searchbar')).toBeNull();
+    expect(element.querySelector('ion-spinner')).not.toBeNull();
+  });
+
+  it.each([
+    ['the empty directory', null, false, false],
+    ['3 units', directory(3), false, false],
+    ['11 units', directory(11), true, true],
+  ])('once %s came: a place for the search bar %s, the bar %s, no spinner', async (_, units, held, bar) => {
+    const { element } = page(await render(units));
+    const place = element.querySelector('.search-place');
+    expect(place !== null).toBe(held);
+    expect(place?.querySelector('ion-searchbar') != null).toBe(bar);
+    // Below a list the spinner would be pushed out of view: it stands in for the list only.
+    expect(element.querySelector('ion-spinner')).toBeNull();
   });
 
   it('opens the home tab and makes the tapped unit the current client', async () => {

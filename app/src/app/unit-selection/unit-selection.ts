@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -61,7 +60,7 @@ export class UnitSelection {
   private readonly navController = inject(NavController);
   private readonly cartProvider = inject(CartProvider);
   private readonly orderProvider = inject(OrderProvider);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   private readonly allUnits = signal<Unit[]>([]);
   private readonly searchText = signal('');
@@ -69,6 +68,8 @@ export class UnitSelection {
   protected readonly loading = signal(true);
   protected readonly shownUnits = computed(() => filter(this.allUnits(), this.searchText(), ['name', 'address']));
   protected readonly searchShown = computed(() => this.allUnits().length > searchThreshold);
+  /** No unit to show yet: the spinner stands in for the list, and the search bar's place is held. */
+  protected readonly waitingForList = computed(() => this.loading() && this.allUnits().length === 0);
   protected readonly distanceText = getDistanceText;
 
   constructor() {
@@ -119,7 +120,9 @@ export class UnitSelection {
   }
 
   private async confirmEmptyingCart(cartRestaurant: string, chosen: string): Promise<boolean> {
-    const alert = await this.alertController.create({
+    // Asked only when a cart is in the way: the alert is not part of the first screen's download.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Byta restaurang?',
       message: `Din varukorg töms om du väljer ${chosen}. Det som ligger i den kan bara beställas hos ${cartRestaurant}.`,
       buttons: [

@@ -1,5 +1,4 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PushPage } from './push-page/push-page';
 
 export interface PushPageProps {
   routeName: string;
@@ -9,14 +8,15 @@ export interface PushPageProps {
 
 /**
  * Presents the push page as a small card at the bottom: it closes by swiping it down, never by a
- * tap beside it. Answers the open modal.
+ * tap beside it. Answers the open modal. The page loads when it is first opened: the home tab,
+ * which may ask on first use, is the bound build's first screen.
  */
 export async function openPushPage(
   modalController: ModalController,
   props: PushPageProps,
 ): Promise<HTMLIonModalElement> {
   const modal = await modalController.create({
-    component: PushPage,
+    component: (await import('./push-page/push-page')).PushPage,
     htmlAttributes: { 'aria-label': 'Notiser' },
     componentProps: props,
     breakpoints: [0, 1],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, InjectionToken, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, output, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -44,6 +44,7 @@ import { PaymentProvider } from '../../backend/payment-provider';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { CartProvider, lineCommentLength } from '../cart-provider';
+import { LINE_PICTURE_PLACEHOLDER } from '../line-picture-placeholder';
 
 /** The order request the view emits on "Beställ"; the cart page builds the order from it. Amounts in öre. */
 export interface PaymentInitiation {
@@ -66,12 +67,6 @@ export type SelectedDate = { label: 'NONE' } | { label: 'PICKER'; date: number }
 
 /** Colour of the coupon icon: no code tried, a valid code, a refused one. */
 export type CouponIconStyle = 'grey' | 'green' | 'red';
-
-/** The picture of a line whose product has none. */
-export const LINE_PICTURE_PLACEHOLDER = new InjectionToken<string>('LinePicturePlaceholder', {
-  providedIn: 'root',
-  factory: () => 'assets/img/product-placeholder.svg',
-});
 
 export const couponCodeLength = 90;
 

@@ -57,7 +57,7 @@ describe('CartPage', () => {
     }
   }
 
-  function configure(buildConfig: Partial<BuildConfig> = {}): void {
+  async function configure(buildConfig: Partial<BuildConfig> = {}): Promise<void> {
     overlays = new FakeOverlays();
     opened = [];
     modalAnswer = { role: 'cancel' };
@@ -65,6 +65,7 @@ describe('CartPage', () => {
     charges = [];
     chargeAnswer = async () => ({});
     TestBed.configureTestingModule({
+      imports: [CartPage],
       providers: provideTestApp({
         buildConfig: { hasUnitSelection: false, paymentProvider: 'worldnet', ...buildConfig },
         overlays,
@@ -98,6 +99,8 @@ describe('CartPage', () => {
         ],
       }),
     });
+    // The cart's view is a deferred block: its component is resolved before the page is made.
+    await TestBed.compileComponents();
   }
 
   /** Shows the page at the restaurant with these settings; `before` runs once they have arrived. */
@@ -211,7 +214,7 @@ describe('CartPage', () => {
 
   describe('the header', () => {
     it('has a back button to the directory in directory builds', async () => {
-      configure({ hasUnitSelection: true });
+      await configure({ hasUnitSelection: true });
       await show();
       expect(element().querySelector('ion-title')?.textContent?.trim()).toBe('Hamn');
       element().querySelector<HTMLElement>('ion-buttons ion-button')!.click();
@@ -219,7 +222,7 @@ describe('CartPage', () => {
     });
 
     it('shows the logo in a bound build', async () => {
-      configure();
+      await configure();
       await show();
       expect(element().querySelector('ion-header img.logo')).not.toBeNull();
       expect(element().querySelector('ion-header ion-title')).toBeNull();

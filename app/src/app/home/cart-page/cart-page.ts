@@ -28,18 +28,14 @@ import {
   notificationsOutline,
   personAddOutline,
 } from 'ionicons/icons';
-import { LoginNav } from '../../account/login-nav/login-nav';
 import { BackendApiError } from '../../backend/backend-api';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { CartItemsView, type PaymentInitiation } from '../../cart/cart-items/cart-items';
 import { CartProvider } from '../../cart/cart-provider';
 import { KeptCart } from '../../cart/kept-cart';
-import { OffersView } from '../../cart/offers-view/offers-view';
 import { orderCodeFor } from '../../cart/order-code';
 import { OrderProvider } from '../../cart/order-provider';
 import { CartWelcome } from '../../info/cart-welcome/cart-welcome';
-import { WeeklyMenu } from '../../info/weekly-menu/weekly-menu';
-import { TakeawayNav } from '../../menu/takeaway-nav/takeaway-nav';
 import { SwishSettlement, type SwishOutcome } from '../../payment/swish-settlement';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
@@ -264,11 +260,12 @@ export class CartPage {
     await alert.present();
   }
 
-  // The extras
+  // The extras. Their modals load when opened: this is the bound build's first screen, which
+  // should not wait for the menu, the sign-in screens and the offers.
 
   protected async startTakeaway(): Promise<void> {
     const modal = await this.modalController.create({
-      component: TakeawayNav,
+      component: (await import('../../menu/takeaway-nav/takeaway-nav')).TakeawayNav,
       htmlAttributes: { 'aria-label': 'Beställ takeaway' },
       presentingElement: this.host.closest('.ion-page:not(page-cart)') as HTMLElement | undefined,
       canDismiss: true,
@@ -278,7 +275,7 @@ export class CartPage {
 
   protected async viewWeeklyMenu(): Promise<void> {
     const modal = await this.modalController.create({
-      component: WeeklyMenu,
+      component: (await import('../../info/weekly-menu/weekly-menu')).WeeklyMenu,
       htmlAttributes: { 'aria-label': 'Veckans meny' },
       breakpoints: [0, 0.92],
       initialBreakpoint: 0.92,
@@ -305,7 +302,7 @@ export class CartPage {
 
   protected async showOffers(): Promise<void> {
     const modal = await this.modalController.create({
-      component: OffersView,
+      component: (await import('../../cart/offers-view/offers-view')).OffersView,
       componentProps: { asModal: true, asHtml: false },
       htmlAttributes: { 'aria-label': 'Erbjudanden' },
       breakpoints: [0, 0.6, 1],
@@ -330,7 +327,7 @@ export class CartPage {
 
   private async signIn(): Promise<User | null> {
     const modal = await this.modalController.create({
-      component: LoginNav,
+      component: (await import('../../account/login-nav/login-nav')).LoginNav,
       htmlAttributes: { 'aria-label': 'Logga in' },
       breakpoints: [0, 1],
       initialBreakpoint: 1,

@@ -1,5 +1,5 @@
 import type { MenuCategory, MenuCategoryType, MenuItem } from '@zelvo/contract';
-import { filterCategories, menuListsRead } from './menu-categories';
+import { filterCategories, menuListsRead, menuPrefix } from './menu-categories';
 
 const product = (key: string, tags?: string[]): MenuItem => ({
   key,
@@ -135,5 +135,33 @@ describe('menuListsRead', () => {
     ]);
     expect(categories[0].items?.[1].tags).toEqual(['takeaway']);
     expect(mains.items?.[1]).toEqual(product('m2', ['takeaway']));
+  });
+});
+
+describe('menuPrefix', () => {
+  const keys = (categories: MenuCategory[]) =>
+    categories.map((category) => [category.name, (category.items ?? []).map((item) => item.key)]);
+
+  it.each([
+    [0, []],
+    [3, [['Varmrätter', ['m1', 'm2', 'm3']]]],
+    [5, [['Varmrätter', ['m1', 'm2', 'm3', 'm4', 'm5']]]],
+    [
+      6,
+      [
+        ['Varmrätter', ['m1', 'm2', 'm3', 'm4', 'm5']],
+        ['Viner', ['w1']],
+      ],
+    ],
+  ])('with %i cards shows the menu up to them', (cards, expected) => {
+    expect(keys(menuPrefix(menu, cards))).toEqual(expected);
+  });
+
+  it('keeps whole categories as they are and leaves the menu unchanged', () => {
+    const prefix = menuPrefix(menu, 6);
+    expect(prefix[0]).toBe(mains);
+    expect(prefix[1]).not.toBe(wines);
+    expect(wines.items).toHaveLength(2);
+    expect(menuPrefix(menu, 100)).toEqual(menu);
   });
 });

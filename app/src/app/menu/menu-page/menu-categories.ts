@@ -65,3 +65,22 @@ export function filterCategories<Item extends MenuItem, C extends Category<Item>
   }
   return shown;
 }
+
+/**
+ * The first `cards` products of a menu in menu order: whole categories, then the start of the
+ * next one. Categories that are cut are new objects; the others are the menu's own.
+ */
+export function menuPrefix<Item extends MenuItem, C extends Category<Item>>(
+  categories: readonly C[],
+  cards: number,
+): C[] {
+  const prefix: C[] = [];
+  let left = cards;
+  for (const category of categories) {
+    if (left <= 0) break;
+    const items = category.items ?? [];
+    prefix.push(items.length > left ? { ...category, items: items.slice(0, left) } : category);
+    left -= items.length;
+  }
+  return prefix;
+}

@@ -59,9 +59,13 @@ describe('MenuPage', () => {
   /** A card's add or information button. */
   const control = (key: string, name: 'add' | 'info') => card(key)?.querySelector<HTMLElement>(`ion-button.${name}`);
 
-  async function show(context: Partial<AppInfoContext> | null, productLink?: string): Promise<void> {
+  async function show(
+    context: Partial<AppInfoContext> | null,
+    productLink?: string,
+    categories: MenuCategory[] = menu,
+  ): Promise<void> {
     const database = TestBed.inject(HOSTED_DATABASE);
-    await database.set(dbPaths.activeMenuCategories(route), menu);
+    await database.set(dbPaths.activeMenuCategories(route), categories);
     if (context) await database.set(dbPaths.appInfo(route), { MaxArticles: 20, Context: context });
     TestBed.inject(ContextProvider).init({ name: 'Bistron', routeName: route, address: '' });
     fixture = TestBed.createComponent(MenuPage);
@@ -179,6 +183,30 @@ describe('MenuPage', () => {
       'p-soppa',
       'p-pasta',
     ]);
+  });
+
+  it('shows a long menu a slice at a time, first cards first, and finds a linked card in the last slice', async () => {
+    const dishes = Array.from({ length: 40 }, (_, i) => product(`p-${i}`, `Rätt ${i}`));
+    const categories: MenuCategory[] = [
+      { name: 'Förrätter', type: 'Mat', items: dishes.slice(0, 5) },
+      { name: 'Varmrätter', type: 'Mat', items: dishes.slice(5) },
+    ];
+    const scrolls = vi.spyOn(IonContent.prototype, 'scrollByPoint').mockResolvedValue(undefined);
+    const cards = () => [...element().querySelectorAll('app-product-card')].map((shown) => shown.id);
+    await show({ food: { isOpen: true, closedComment: '' } }, 'p-39', categories);
+    const first = cards();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(40);
+    expect(first).toEqual(dishes.slice(0, first.length).map((dish) => dish.key));
+
+    for (let task = 0; task < 5; task++) {
+      await new Promise((resolve) => setTimeout(resolve));
+      await fixture.whenStable();
+    }
+    expect(cards()).toEqual(dishes.map((dish) => dish.key));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    scrolls.mockRestore();
   });
 
   it('scrolls to a linked product once per link, not again on every live change of the menu', async () => {

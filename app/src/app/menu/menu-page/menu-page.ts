@@ -48,7 +48,7 @@ import { BuildGuide } from '../build-guide/build-guide';
 import { buildStepsFor } from '../build-guide/build-steps';
 import { ItemDescriptionPage } from '../item-description/item-description';
 import { browserPictureLoader, CardPicture } from './card-picture';
-import { filterCategories, menuListsRead } from './menu-categories';
+import { filterCategories, menuListsRead, menuPrefix } from './menu-categories';
 import { MenuKind, menuAvailabilityOf, menuKindFor } from './menu-kind';
 import { NearViewObserver } from './near-view-observer';
 import { ProductCard } from './product-card/product-card';
@@ -57,6 +57,12 @@ type AlertOptions = Parameters<AlertController['create']>[0];
 
 /** Lets the page's entry transition finish before the menu is built. */
 const subscribeDelay = 300;
+/**
+ * Product cards added to the page per task while a menu is shown: the first ones show at once,
+ * and no task renders so many that a slow phone stops answering (a long menu at once took over a
+ * second at a quarter of a laptop's speed).
+ */
+const cardsPerSlice = 12;
 /** Lets the displayed menu lay out before headings and product cards are measured. */
 const layoutDelay = 500;
 const productLinkDelay = 100;
@@ -172,7 +178,10 @@ export class MenuPage {
   private nearView: Promise<NearViewObserver> | undefined;
   /** While a tap on the bar scrolls to its category, the passing headings do not move the bar. */
   private jumping = false;
+  /** Once the whole menu is on the page: its headings and the linked product's card are there. */
   private readonly displayed = new Subject<void>();
+  /** The next slice of a menu being shown. */
+  private nextSlice: ReturnType<typeof setTimeout> | undefined;
   private readonly productLinked = new Subject<void>();
 
   constructor() {
@@ -229,6 +238,7 @@ export class MenuPage {
       destroyRef.onDestroy(() => content.removeEventListener('ionScroll', onScroll));
     });
     destroyRef.onDestroy(() => void this.nearView?.then((observer) => observer.stop()));
+    destroyRef.onDestroy(() => clearTimeout(this.nextSlice));
   }
 
   /** The categories of this menu, in menu order. */
@@ -236,7 +246,7 @@ export class MenuPage {
     return filterCategories(categories, this.kind().menuTypeName);
   }
 
-  /** Shows the filtered menu and starts the first pictures loading. */
+  /** Shows the filtered menu, a slice at a time, and starts the first pictures loading. */
   displayMenu(): void {
     const menu = this.menu;
     this.noItemsToShow.set(menu.length === 0);
@@ -248,8 +258,20 @@ export class MenuPage {
     }
     this.pictures = pictures;
     for (const item of (menu[0]?.items ?? []).slice(0, picturesLoadedAtOnce)) pictures.get(item.key)?.fire();
-    this.shownMenuItems.set(menu);
-    afterNextRender(() => void this.watchCards(), { injector: this.injector });
+    clearTimeout(this.nextSlice);
+    const cards = menu.reduce((sum, category) => sum + (category.items?.length ?? 0), 0);
+    const showUpTo = (shown: number) => {
+      if (shown < cards) {
+        this.shownMenuItems.set(menuPrefix(menu, shown));
+        this.nextSlice = setTimeout(() => showUpTo(shown + cardsPerSlice));
+        return;
+      }
+      this.nextSlice = undefined;
+      this.shownMenuItems.set(menu);
+      afterNextRender(() => void this.watchCards(), { injector: this.injector });
+      this.displayed.next();
+    };
+    showUpTo(cardsPerSlice);
   }
 
   /** Marks the last category whose heading is wholly on screen. */
@@ -356,7 +378,6 @@ export class MenuPage {
       this.menu = this.filterCategories(menuListsRead(categories));
       this.categoryNames.set(this.menu.map((category) => category.name));
       this.displayMenu();
-      this.displayed.next();
     }
     this.isLoading.set(false);
   }

@@ -38,7 +38,8 @@ import {
 import { of, switchMap } from 'rxjs';
 import { PaymentProvider } from '../../backend/payment-provider';
 import { BonusProvider } from '../../cart/bonus-provider';
-import { LINE_PICTURE_PLACEHOLDER, optionTexts } from '../../cart/cart-items/cart-items';
+import { optionTexts } from '../../cart/cart-items/cart-items';
+import { LINE_PICTURE_PLACEHOLDER } from '../../cart/line-picture-placeholder';
 import { OffersView } from '../../cart/offers-view/offers-view';
 import { OrderProvider } from '../../cart/order-provider';
 import { ConnectionStatus } from '../../shell/connection-status';

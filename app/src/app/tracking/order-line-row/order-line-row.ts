@@ -6,7 +6,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import type { AcceptedOrderLine } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { LINE_PICTURE_PLACEHOLDER } from '../../cart/cart-items/cart-items';
+import { LINE_PICTURE_PLACEHOLDER } from '../../cart/line-picture-placeholder';
 import { orderLineOptionTexts } from '../order-line-texts';
 
 /**
