@@ -1,21 +1,33 @@
 // The home tab of the bound restaurant (Bistro Linnea) with 20 news items and a cart of 30 lines,
 // in Chromium on a phone viewport: how long from the start until the cart view shows its lines,
 // how long from tapping "Hem" on the food tab until the cart view is shown, the long tasks on the
-// way, and how much script the page runs while the guest slides a line open. The active orders
-// of the home tab come with order tracking, which is not built yet: none are shown.
+// way, and how much script the page runs while the guest slides a line open. The guest is signed
+// in and has three paid orders under way, listed below the cart: two counting down to their
+// estimates, one waiting for an estimate.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
 import type { CartItem, MenuCategory, NewsItem } from '@zelvo/contract';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium-path';
-import { startProductServer } from '../e2e/support/product-server';
+import { expectSignedInAs, newAddress, register } from '../e2e/support/guest-account';
 import { staffApi } from '../e2e/support/staff-api';
+import { startKitchenBackend, type KitchenBackend } from '../e2e/tracking/kitchen-backend-process';
 import { median, ms, percentile } from './bench-stats';
 
 const rounds = 7;
 const routeName = 'bistro-linnea';
 const newsItems = 20;
 const cartLines = 30;
+const activeOrders = 3;
+type StorageState = BrowserContextOptions['storageState'];
+
+const phone: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'sv-SE',
+};
 
 // In-page scripts are plain text: the bundler that runs this file would add helpers of its own to functions.
 const watchLongTasks = `
@@ -75,15 +87,34 @@ function keptCart(menu: MenuCategory[]): CartItem[] {
   return products.map((product, index) => ({ ...product, NrOfItems: (index % 3) + 1, cartIndex: index + 1 }));
 }
 
-async function oneRound(browser: Browser, url: string, lines: CartItem[]): Promise<Round> {
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'sv-SE',
-  });
+/**
+ * A guest signed up through the app, with three paid orders at the restaurant as the charge
+ * pipeline stores them, two with an estimate; answers the device storage that keeps the session.
+ */
+async function guestWithActiveOrders(browser: Browser, server: KitchenBackend): Promise<StorageState> {
+  const context = await browser.newContext({ ...phone, baseURL: server.url });
+  const page = await context.newPage();
+  const email = newAddress();
+  await register(page, email, 'Bea Nord');
+  await expectSignedInAs(page, 'Bea Nord');
+  const uid = await server.restaurant.guestUid(email);
+  const orders = [
+    { tableNumber: 5, food: [{ name: 'Köttbullar', count: 2 }, { name: 'Caesarsallad' }], drinks: [{ name: 'Cola' }] },
+    { tableNumber: 0, food: [{ name: 'Pannkakor' }] },
+    { tableNumber: -1, drinks: [{ name: 'Ljus lager', count: 2 }] },
+  ];
+  for (const [index, order] of orders.slice(0, activeOrders).entries()) {
+    const key = await server.restaurant.placeOrder(uid, { ...order, orderCode: 'BENO' });
+    // Far enough ahead to count down through every round.
+    if (index < 2) await server.restaurant.setEstimate(uid, key, Date.now() + (60 + index * 15) * 60_000);
+  }
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function oneRound(browser: Browser, url: string, lines: CartItem[], guest: StorageState): Promise<Round> {
+  const context = await browser.newContext({ ...phone, baseURL: url, storageState: guest });
   await context.addInitScript(
     ({ key, value }) => {
       if (!localStorage.getItem(key)) localStorage.setItem(key, value);
@@ -94,6 +125,10 @@ async function oneRound(browser: Browser, url: string, lines: CartItem[]): Promi
   const page = await context.newPage();
   await page.goto('/bound/');
   const coldStart = (await page.evaluate(timeColdStart)) as number;
+  await page
+    .locator('page-cart active-orders active-order')
+    .nth(activeOrders - 1)
+    .waitFor();
 
   await page.locator('ion-tab-bar').getByRole('tab', { name: /^Mat/ }).click();
   await page.locator('page-menu:not(.ion-page-hidden)').getByRole('article').first().waitFor();
@@ -156,7 +191,7 @@ function figures(label: string, values: number[], unit: (value: number) => strin
 }
 
 build();
-const server = await startProductServer();
+const server = await startKitchenBackend();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   const staff = await staffApi(server);
@@ -169,14 +204,15 @@ try {
     })),
   );
   const lines = keptCart((await staff.get(`Clients/${routeName}/activeMenu/categories`)) as MenuCategory[]);
+  const guest = await guestWithActiveOrders(browser, server);
 
   // The first round also warms the server's and the browser's caches; it is not counted.
-  await oneRound(browser, server.url, lines);
+  await oneRound(browser, server.url, lines, guest);
   const results: Round[] = [];
-  for (let round = 0; round < rounds; round++) results.push(await oneRound(browser, server.url, lines));
+  for (let round = 0; round < rounds; round++) results.push(await oneRound(browser, server.url, lines, guest));
 
   console.log(
-    `Bistro Linnea, home tab with ${newsItems} news items and a kept cart of ${cartLines} lines (no active orders: order tracking is not built yet), 390x844 phone viewport, ${rounds} rounds after one warm-up`,
+    `Bistro Linnea, home tab with ${newsItems} news items, a kept cart of ${cartLines} lines and ${activeOrders} active orders of a signed-in guest, 390x844 phone viewport, ${rounds} rounds after one warm-up`,
   );
   figures(
     'start -> cart view with all lines',

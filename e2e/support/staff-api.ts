@@ -5,6 +5,8 @@ import { join } from 'node:path';
 export interface StaffApi {
   /** Reads a node as anyone sees it. */
   get(path: string): Promise<unknown>;
+  /** Reads a node as the staff see it, such as the attention calls. */
+  readAsStaff(path: string): Promise<unknown>;
   /** Replaces a node. */
   put(path: string, value: unknown): Promise<void>;
   /** Multi-path update below a node. */
@@ -48,6 +50,8 @@ export async function staffApi(server: StaffServer): Promise<StaffApi> {
   };
   return {
     get: async (path) => answerOf(await fetch(node(path)), `GET ${path}`),
+    readAsStaff: async (path) =>
+      answerOf(await fetch(node(path), { headers: { authorization: `Bearer ${session.idToken}` } }), `GET ${path}`),
     put: (path, value) => write('PUT', path, value),
     patch: (path, values) => write('PATCH', path, values),
     call: async (method, apiPath, body) =>

@@ -2,9 +2,15 @@ import { authApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { apiGroupPrefixes, apiPlugin } from './api/api-plugin';
+import type { ChargeMaintenance } from './api/charge-maintenance';
 import { BonusLedger } from './api/bonus-ledger';
+import { ChargePipeline } from './api/charge-pipeline';
 import { CouponStore } from './api/coupon-store';
+import { IdempotencyStore } from './api/idempotency-store';
+import { PurchaseRecorder } from './api/purchase-recorder';
 import { SecureCardStore } from './api/secure-card-store';
+import { SwishCharges } from './api/swish-charges';
+import { SwishPayments } from './api/swish-payments';
 import { authPlugin } from './auth/auth-plugin';
 import { AuthService } from './auth/auth-service';
 import type { RefreshTokenLifetimes } from './auth/refresh-token-store';
@@ -26,6 +32,7 @@ import { listeningPort, OwnOrigin } from './http/own-origin';
 import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { placeSearchPlugin, placeSearchPrefix } from './places/place-search-plugin';
+import { TabLookupLimiter } from './realtime/tab-lookup-limiter';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
 import { seedOnce } from './seed/seed-once';
@@ -63,6 +70,14 @@ export interface Services {
   gateway: CardGateway;
   swish: SwishSimulator;
   bookings: BookingEngine;
+  /** Lookups of customer tabs by key, by the tree's readers and by the charges alike. */
+  tabLookups: TabLookupLimiter;
+  /** The answers of charges per `Idempotency-Key`. */
+  idempotency: IdempotencyStore;
+  /** Card and customer tab charges and tab payments. */
+  charges: ChargePipeline;
+  /** Swish payments of orders. */
+  swishCharges: SwishCharges;
 }
 
 export interface ServicesOptions {
@@ -78,7 +93,12 @@ export interface ServicesOptions {
   clock?: () => number;
   /** How long a Swish payment request waits for an answer; three minutes by default. */
   swishExpiryMs?: number;
+  /** How long a Swish charge waits for the payer's answer before it answers without one; two minutes by default. */
+  swishChargeWaitMs?: number;
 }
+
+/** A Swish charge is sent while the guest is still in the Swish app; this long it waits for the answer. */
+export const defaultSwishChargeWaitMs = 120_000;
 
 export async function createServices(db: Sqlite, options: ServicesOptions): Promise<Services> {
   const outbox = new Outbox(db);
@@ -96,6 +116,31 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
   });
   await auth.ready();
   const tree = createServerTree(db);
+  const documents = createServerDocuments(db);
+  const bonus = new BonusLedger(db);
+  const coupons = new CouponStore(db);
+  const cards = new SecureCardStore(db);
+  const gateway = new CardGateway(db);
+  const swish = new SwishSimulator({ db, payeeOf: payeeFromDirectories(tree), expiryMs: options.swishExpiryMs });
+  const tabLookups = new TabLookupLimiter((path) => tree.get(path));
+  const idempotency = new IdempotencyStore(db);
+  const swishPayments = new SwishPayments(db);
+  const recorder = new PurchaseRecorder({ db, tree, documents, bonus, coupons, idempotency, swishPayments });
+  const charges = new ChargePipeline({
+    tree,
+    documents,
+    auth,
+    bonus,
+    coupons,
+    cards,
+    gateway,
+    swishPayments,
+    tabLookups,
+    recorder,
+    idempotency,
+  });
+  // A crash between a card charge and its record leaves the charge to give back.
+  await charges.settleAbandoned();
   return {
     db,
     outbox,
@@ -105,13 +150,25 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
     verifyIdToken: createMainTokenVerifier(auth),
     tokenSessions: createMainTokenSessions(auth),
     tree,
-    documents: createServerDocuments(db),
-    bonus: new BonusLedger(db),
-    coupons: new CouponStore(db),
-    cards: new SecureCardStore(db),
-    gateway: new CardGateway(),
-    swish: new SwishSimulator({ db, payeeOf: payeeFromDirectories(tree), expiryMs: options.swishExpiryMs }),
+    documents,
+    bonus,
+    coupons,
+    cards,
+    gateway,
+    swish,
     bookings: new BookingEngine({ db, tree, clock: options.clock }),
+    tabLookups,
+    idempotency,
+    charges,
+    swishCharges: new SwishCharges({
+      db,
+      pipeline: charges,
+      simulator: swish,
+      payments: swishPayments,
+      recorder,
+      idempotency,
+      chargeWaitMs: options.swishChargeWaitMs ?? defaultSwishChargeWaitMs,
+    }),
   };
 }
 
@@ -120,6 +177,8 @@ export interface PartsOptions {
   origin: OwnOrigin;
   /** The realtime socket's limits, where they differ from the defaults. */
   realtime?: RealtimeCaps;
+  /** Set: charging is under maintenance. */
+  chargeMaintenance?: ChargeMaintenance;
 }
 
 /** The parts of the backend, each a plugin under its own prefix; the app's builds come after them. */
@@ -128,10 +187,23 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   const { auth, verifyIdToken, tokenSessions, tree, documents } = services;
   await app.register(configPlugin, { prefix: '/config', origin });
   // The socket at /realtime and its REST face at /db: two prefixes, one set of rules and limits.
-  await app.register(realtimePlugin, { tree, documents, verifyIdToken, tokenSessions, ...options.realtime });
+  await app.register(realtimePlugin, {
+    tree,
+    documents,
+    verifyIdToken,
+    tokenSessions,
+    tabLookups: services.tabLookups,
+    ...options.realtime,
+  });
   await app.register(documentsPlugin, { prefix: '/docs', documents, verifyIdToken });
   await app.register(authPlugin, { prefix: authApiPrefix, auth, origin });
-  await app.register(apiPlugin, { prefix: apiGroupPrefixes.ApiUrl, ...services });
+  await app.register(apiPlugin, {
+    prefix: apiGroupPrefixes.ApiUrl,
+    ...services,
+    ...(options.chargeMaintenance ? { chargeMaintenance: options.chargeMaintenance } : {}),
+  });
+  // Swish payments still pending are watched again at the next start.
+  app.addHook('onClose', async () => services.swishCharges.close());
   await app.register(bookingPlugin, { prefix: apiGroupPrefixes.primeApiUrl, ...services });
   await app.register(staffPlugin, {
     prefix: '/staff',
@@ -163,6 +235,11 @@ export interface BuildAppOptions {
   mediaDir?: string;
   /** Request and failure logging; off by default (tests). */
   log?: boolean;
+  /**
+   * Hands over the services once they exist, for callers that run the backend in their own
+   * process and play the restaurant's side through them (browser journeys).
+   */
+  withServices?: (services: Services) => void;
 }
 
 /** The whole local backend on one Fastify instance, on the data dir of `settings`; not yet listening. */
@@ -182,7 +259,9 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       refreshTokenLifetimes: refreshTokenLifetimesOf(settings),
       staffPassword,
       swishExpiryMs: settings.swishExpirySeconds * 1000,
+      swishChargeWaitMs: settings.swishChargeWaitSeconds * 1000,
     });
+    options.withServices?.(services);
     const origin = new OwnOrigin({
       publicUrl: settings.publicUrl,
       host: settings.host,
@@ -191,6 +270,7 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
     await registerParts(app, services, {
       origin,
       realtime: { sockets: { perAddress: settings.socketsPerAddress, total: settings.socketsTotal } },
+      ...(settings.chargeMaintenance ? { chargeMaintenance: { additionalInfo: settings.chargeMaintenanceInfo } } : {}),
     });
     await app.register(staticPlugin, {
       appDist: settings.appDist,

@@ -22,6 +22,9 @@ describe('loadSettings', () => {
       imageOrigins: [],
 
       swishExpirySeconds: 180,
+      swishChargeWaitSeconds: 120,
+      chargeMaintenance: false,
+      chargeMaintenanceInfo: undefined,
     });
   });
 
@@ -58,6 +61,10 @@ describe('loadSettings', () => {
     ],
 
     [{ ZELVO_SWISH_EXPIRY_SECONDS: '60' }, { swishExpirySeconds: 60 }],
+    [{ ZELVO_SWISH_CHARGE_WAIT_SECONDS: '30' }, { swishChargeWaitSeconds: 30 }],
+    [{ ZELVO_CHARGE_MAINTENANCE: 'on' }, { chargeMaintenance: true }],
+    [{ ZELVO_CHARGE_MAINTENANCE: '0' }, { chargeMaintenance: false }],
+    [{ ZELVO_CHARGE_MAINTENANCE_INFO: 'Tillbaka kl 14' }, { chargeMaintenanceInfo: 'Tillbaka kl 14' }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env, '/work')).toMatchObject(expected);
   });
@@ -85,6 +92,8 @@ describe('loadSettings', () => {
 
     [{ ZELVO_SWISH_EXPIRY_SECONDS: '5' }, 'ZELVO_SWISH_EXPIRY_SECONDS'],
     [{ ZELVO_SWISH_EXPIRY_SECONDS: '3 min' }, 'ZELVO_SWISH_EXPIRY_SECONDS'],
+    [{ ZELVO_SWISH_CHARGE_WAIT_SECONDS: '0' }, 'ZELVO_SWISH_CHARGE_WAIT_SECONDS'],
+    [{ ZELVO_CHARGE_MAINTENANCE: 'ja' }, 'ZELVO_CHARGE_MAINTENANCE'],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env, '/work')).toThrowError(
       expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }),

@@ -43,6 +43,12 @@ export interface Settings {
 
   /** Seconds a Swish payment request waits for the payer's answer before it expires. */
   swishExpirySeconds: number;
+  /** Seconds a Swish charge waits for the payer's answer before it answers without one. */
+  swishChargeWaitSeconds: number;
+  /** Charging is under maintenance: every operation that takes money is refused. */
+  chargeMaintenance: boolean;
+  /** Shown to guests with the maintenance refusal. */
+  chargeMaintenanceInfo: string | undefined;
 }
 
 /** A setting that cannot be used; `message` names the variable and what is wrong. */
@@ -120,6 +126,12 @@ const schema = z.object({
     .default([]),
 
   ZELVO_SWISH_EXPIRY_SECONDS: wholeNumber(10, 3600).default(180),
+  ZELVO_SWISH_CHARGE_WAIT_SECONDS: wholeNumber(1, 600).default(120),
+  ZELVO_CHARGE_MAINTENANCE: z
+    .enum(['on', 'off', 'true', 'false', '1', '0'], { error: 'must be on or off' })
+    .transform((flag) => flag === 'on' || flag === 'true' || flag === '1')
+    .default(false),
+  ZELVO_CHARGE_MAINTENANCE_INFO: z.string().max(500, 'must be at most 500 characters').optional(),
 });
 
 /**
@@ -162,5 +174,8 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     imageOrigins: values.ZELVO_IMAGE_ORIGINS,
 
     swishExpirySeconds: values.ZELVO_SWISH_EXPIRY_SECONDS,
+    swishChargeWaitSeconds: values.ZELVO_SWISH_CHARGE_WAIT_SECONDS,
+    chargeMaintenance: values.ZELVO_CHARGE_MAINTENANCE,
+    chargeMaintenanceInfo: values.ZELVO_CHARGE_MAINTENANCE_INFO,
   };
 }

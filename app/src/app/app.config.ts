@@ -19,7 +19,10 @@ export function appConfig(buildConfig: BuildConfig): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular({ useSetInputAPI: true }),
       provideHttpClient(withFetch()),
-      provideLocalBackendPlatform({ clientSpecificProjectId: buildConfig.hostedProject?.projectId }),
+      provideLocalBackendPlatform({
+        clientSpecificProjectId: buildConfig.hostedProject?.projectId,
+        geocoder: buildConfig.geocoder,
+      }),
       { provide: BUILD_CONFIG, useValue: buildConfig },
       // The backend names the Swish app of the web: the local backend its simulator page.
       {

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { swishReturnRoute } from './shell/swish-return-link';
 
 // Routes with `children: []` and no component are paths whose screen is not built yet.
 
@@ -7,6 +8,8 @@ const accountPage = () => import('./account/account-page/account-page').then((m)
 const cartPage = () => import('./cart/cart-page/cart-page').then((m) => m.CartPage);
 const tableBookingPage = () => import('./booking/table-booking/table-booking').then((m) => m.TableBookingPage);
 const bookSlotPage = () => import('./booking/book-slot/book-slot').then((m) => m.BookSlotPage);
+const customerTabsListPage = () =>
+  import('./payment/customer-tabs-list-page/customer-tabs-list-page').then((m) => m.CustomerTabsListPage);
 
 /** The children of "main/tabs": one stack per tab. */
 const tabsRoutes: Routes = [
@@ -15,7 +18,7 @@ const tabsRoutes: Routes = [
     path: 'tab1',
     children: [
       { path: '', loadComponent: cartPage },
-      { path: 'customerTabsList', children: [] },
+      { path: 'customerTabsList', loadComponent: customerTabsListPage },
       { path: 'bookTable', loadComponent: tableBookingPage },
       { path: 'bookSlot', loadComponent: bookSlotPage },
     ],
@@ -57,11 +60,28 @@ export const routes: Routes = [
     path: 'unitselection/:city',
     loadComponent: () => import('./unit-selection/unit-selection').then((m) => m.UnitSelection),
   },
-  { path: 'deliveryPlace', children: [] },
-  { path: 'deliverToLocation', children: [] },
-  { path: 'payment', children: [] },
-  { path: 'chargeCustomer', children: [] },
-  { path: 'tabKey', children: [] },
+  {
+    path: 'deliveryPlace',
+    loadComponent: () => import('./payment/delivery/delivery-place/delivery-place').then((m) => m.DeliveryPlacePage),
+  },
+  {
+    path: 'deliverToLocation',
+    loadComponent: () =>
+      import('./payment/delivery/deliver-to-location/deliver-to-location').then((m) => m.DeliverToLocationPage),
+  },
+  { path: 'payment', loadComponent: () => import('./payment/payment-page/payment-page').then((m) => m.PaymentPage) },
+  {
+    path: 'chargeCustomer',
+    loadComponent: () =>
+      import('./payment/charge-customer-page/charge-customer-page').then((m) => m.ChargeCustomerPage),
+  },
+  {
+    path: 'tabKey',
+    loadComponent: () =>
+      import('./payment/customer-tab-key-page/customer-tab-key-page').then((m) => m.CustomerTabKeyPage),
+  },
   { path: 'history', children: [] },
   { path: 'history/:id', children: [] },
+  // The Swish app's return link: the root component acts on it and opens the home tab.
+  { path: swishReturnRoute, children: [] },
 ];

@@ -1,18 +1,35 @@
+import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter } from 'rxjs';
+import type { CachedSwishCharge, Client } from '@zelvo/contract';
+import { storageKeys } from '@zelvo/contract';
+import { catchError, concatMap, filter, firstValueFrom, of, timeout } from 'rxjs';
+import { PaymentProvider } from './payment/payment-provider';
+import { DEEP_LINKS } from './platform/deep-links';
 import { EXTERNAL_APPS } from './platform/external-apps';
+import { KEY_VALUE_STORAGE } from './platform/key-value-storage';
 import { BUILD_CONFIG } from './shell/build-config';
 import { ContextProvider } from './shell/context-provider';
+import { swishReturnRouteName } from './shell/swish-return-link';
+import { UnitProvider } from './unit-selection/unit-provider';
+import { showErrorAlert } from './user/show-error-alert';
+
+/** The directory list a Swish return link looks its restaurant up in. */
+const directoryCity = 'all';
+/** How long a return link waits for the directory; past it the link is ignored rather than the app left blank. */
+const directoryWaitMs = 15_000;
 
 /**
- * The app frame: one navigation outlet; decides at start which screen comes first, and closes the
- * open modals when the route under them changes.
+ * The app frame: one navigation outlet; decides at start which screen comes first, closes the
+ * open modals when the route under them changes, and follows the Swish app's return link: the
+ * link's restaurant becomes current and a Swish payment waiting in storage is charged, unless
+ * another screen has taken it first.
  */
 @Component({
   selector: 'app-root',
@@ -23,9 +40,16 @@ import { ContextProvider } from './shell/context-provider';
 export class App {
   private readonly buildConfig = inject(BUILD_CONFIG);
   private readonly externalApps = inject(EXTERNAL_APPS);
+  private readonly deepLinks = inject(DEEP_LINKS);
   private readonly contextProvider = inject(ContextProvider);
+  private readonly unitProvider = inject(UnitProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
+  private readonly storage = inject(KEY_VALUE_STORAGE);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
+  private readonly loadingController = inject(LoadingController);
+  /** Where the app was opened, before start-up navigates anywhere: on the web a return link is a page load. */
+  private readonly startPath = inject(Location).path();
 
   constructor() {
     inject(Router)
@@ -34,7 +58,41 @@ export class App {
         takeUntilDestroyed(),
       )
       .subscribe(() => void this.dismissModals());
-    void this.setRootPage();
+    this.deepLinks.opened
+      .pipe(
+        concatMap((link) => this.followSwishLink(link)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+    void this.start();
+  }
+
+  /**
+   * Finishes a Swish payment waiting in storage. Taking the entry reads and removes it in one
+   * step, so of the screens that look for it only one charges it.
+   */
+  async chargePossibleSwishCustomerCached(): Promise<void> {
+    const loading = await this.loadingController.create({ message: 'Förbereder Swish-betalning' });
+    let stored: unknown;
+    try {
+      stored = await this.storage.take<unknown>(storageKeys.swish);
+    } catch (error) {
+      showErrorAlert(error);
+      return;
+    }
+    if (stored === null) return;
+    await loading.present();
+    try {
+      const charge = (typeof stored === 'string' ? JSON.parse(stored) : stored) as CachedSwishCharge;
+      const answer = await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
+      await loading.dismiss();
+      // A refusal comes inside a successful answer, with a text for the guest.
+      if (answer?.error) globalThis.alert(answer.error.responseText);
+    } catch (error) {
+      await loading.dismiss();
+      // The entry is gone already, so the charge is not tried again.
+      showErrorAlert(error);
+    }
   }
 
   /**
@@ -47,9 +105,22 @@ export class App {
     }
   }
 
+  private async start(): Promise<void> {
+    await this.externalApps.ready();
+    const returnedTo = swishReturnRouteName(this.startPath);
+    const client = returnedTo === null ? null : await this.swishLinkClient(returnedTo);
+    if (client && this.makeCurrent(client)) {
+      // The home tab, in place of the link's own address, so that "back" does not lead to it.
+      await this.navController.navigateRoot('main/tabs/tab1', { replaceUrl: true });
+      await this.chargePossibleSwishCustomerCached();
+    } else {
+      await this.setRootPage();
+    }
+    if (this.externalApps.platform === 'ios') await this.externalApps.setStatusBarOverlay(true);
+  }
+
   /** Directory builds open the directory; bound builds make their restaurant current and open the home tab. */
   private async setRootPage(): Promise<void> {
-    await this.externalApps.ready();
     if (this.buildConfig.hasUnitSelection) {
       await this.navController.navigateForward('unitselection/all');
     } else {
@@ -60,6 +131,40 @@ export class App {
       });
       await this.navController.navigateForward('main/tabs/tab1');
     }
-    if (this.externalApps.platform === 'ios') await this.externalApps.setStatusBarOverlay(true);
+  }
+
+  /** A return link while the app runs (native): its restaurant becomes current, then the waiting payment is charged. */
+  private async followSwishLink(link: string): Promise<void> {
+    const routeName = swishReturnRouteName(link);
+    if (routeName === null) return;
+    const client = await this.swishLinkClient(routeName);
+    if (client && this.makeCurrent(client)) await this.chargePossibleSwishCustomerCached();
+  }
+
+  /**
+   * The restaurant of a return link: in a directory build the directory's unit of that routeName
+   * (none: the link is ignored), in a bound build the link's routeName under the build's name.
+   */
+  private async swishLinkClient(routeName: string): Promise<Client | null> {
+    if (!this.buildConfig.hasUnitSelection) return { name: this.buildConfig.clientName, routeName, address: '' };
+    const units = await firstValueFrom(
+      this.unitProvider.getUnits(directoryCity).pipe(
+        filter((list) => list !== null),
+        timeout(directoryWaitMs),
+        catchError(() => of([])),
+      ),
+    );
+    const unit = units.find((candidate) => candidate.routeName === routeName);
+    return unit ? { name: unit.name, routeName, address: unit.address, location: unit.location } : null;
+  }
+
+  private makeCurrent(client: Client): boolean {
+    try {
+      this.contextProvider.init(client);
+      return true;
+    } catch (error) {
+      console.error('The return link names no restaurant', error);
+      return false;
+    }
   }
 }

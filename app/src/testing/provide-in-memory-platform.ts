@@ -1,4 +1,6 @@
 import { Provider, inject } from '@angular/core';
+import type { FoundPlace } from '@zelvo/contract';
+import { DEEP_LINKS } from '../app/platform/deep-links';
 import { DEVICE_LOCATION, DevicePosition } from '../app/platform/device-location';
 import { DOCUMENT_STORE } from '../app/platform/document-store';
 import { EXTERNAL_APPS, PlatformName } from '../app/platform/external-apps';
@@ -7,8 +9,10 @@ import { HOSTED_DATABASE } from '../app/platform/hosted-database';
 import { IDENTITY_PROVIDERS } from '../app/platform/identity-providers';
 import { KEY_VALUE_STORAGE } from '../app/platform/key-value-storage';
 import { PHONE_NUMBER_VERIFICATION } from '../app/platform/phone-number-verification';
+import { PLACE_SEARCH } from '../app/platform/place-search';
 import { PUSH_MESSAGING } from '../app/platform/push-messaging';
 import { MemoryAuth } from '../app/platform/memory/memory-auth';
+import { MemoryDeepLinks } from '../app/platform/memory/memory-deep-links';
 import { MemoryDatabase } from '../app/platform/memory/memory-database';
 import { MemoryDeviceLocation } from '../app/platform/memory/memory-device-location';
 import { MemoryDocumentStore } from '../app/platform/memory/memory-document-store';
@@ -16,6 +20,7 @@ import { MemoryExternalApps } from '../app/platform/memory/memory-external-apps'
 import { MemoryIdentityProviders } from '../app/platform/memory/memory-identity-providers';
 import { MemoryKeyValueStorage } from '../app/platform/memory/memory-key-value-storage';
 import { MemoryPhoneVerification } from '../app/platform/memory/memory-phone-verification';
+import { MemoryPlaceSearch } from '../app/platform/memory/memory-place-search';
 import { MemoryPushMessaging } from '../app/platform/memory/memory-push-messaging';
 
 export interface InMemoryPlatformOptions {
@@ -28,6 +33,8 @@ export interface InMemoryPlatformOptions {
   nativePush?: boolean;
   /** A project of the restaurant's own: CLIENT_SPECIFIC_AUTH then is a second MemoryAuth. */
   clientSpecificProjectId?: string;
+  /** The addresses the place search knows. */
+  places?: FoundPlace[];
 }
 
 const STOCKHOLM: DevicePosition = { latitude: 59.3293, longitude: 18.0686, accuracy: 20 };
@@ -53,10 +60,12 @@ export function provideInMemoryPlatform(options: InMemoryPlatformOptions = {}): 
     },
     { provide: PUSH_MESSAGING, useFactory: () => new MemoryPushMessaging(options.nativePush ?? false) },
     { provide: EXTERNAL_APPS, useFactory: () => new MemoryExternalApps(options.platform ?? 'web') },
+    { provide: DEEP_LINKS, useFactory: () => new MemoryDeepLinks() },
     {
       provide: PHONE_NUMBER_VERIFICATION,
       useFactory: () => new MemoryPhoneVerification(inject(CLIENT_SPECIFIC_AUTH) as MemoryAuth),
     },
     { provide: IDENTITY_PROVIDERS, useFactory: () => new MemoryIdentityProviders() },
+    { provide: PLACE_SEARCH, useFactory: () => new MemoryPlaceSearch(options.places) },
   ];
 }

@@ -100,3 +100,17 @@ export interface ApiError {
 }
 
 export const customErrorCode = 'custom';
+
+/** `code` of the error body while charging is under maintenance; `zelvomaintenance` is set with it. */
+export const maintenanceErrorCode = 'maintenance';
+
+/**
+ * Request header that makes a charge safe to send again: a random UUID made when the order is
+ * built and kept with it, so a retry of the same order sends the same key. The server keeps the
+ * accepted answer per key, operation and user and answers it again without charging again; a key
+ * sent again with another body is refused (422). Refusals are not kept: they charged nothing.
+ * Required by "/chargecustomer" for a card or a customer tab; optional for a Swish charge (its
+ * `paymentReference` is charged once anyway) and "/paytabforsingleuser" (without one, the lines
+ * paid and the tip are the key). "/initiateSwishPaymentMobile" opens a request per call.
+ */
+export const idempotencyKeyHeader = 'Idempotency-Key';

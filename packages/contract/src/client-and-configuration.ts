@@ -59,6 +59,18 @@ export interface BuildConfig {
    * show their markers on a plain background and fetch nothing, as tests and offline runs need.
    */
   mapTileUrl?: string;
+  /** An address search of the deployment's own; without it the app searches the local backend's gazetteer. */
+  geocoder?: GeocoderSetting;
+}
+
+/** The APIs of a geocoder the app can search addresses with. */
+export const geocoderKinds = ['nominatim', 'photon'] as const;
+
+/** A Nominatim- or Photon-compatible geocoder. */
+export interface GeocoderSetting {
+  kind: (typeof geocoderKinds)[number];
+  /** Address of its search, the query parameters left out: Nominatim's `…/search`, Photon's `…/api`. */
+  url: string;
 }
 
 /** Backend base URLs, loaded at run time; neither ends in "/". */

@@ -31,6 +31,11 @@ export type CouponServingKey = '0' | '-1' | '-2' | '1';
 
 /** A validated coupon, as the coupon check answers it and the order carries it. */
 export interface Coupon {
+  /**
+   * The code as the restaurant keeps it (trimmed, upper case). The charge looks the coupon up by
+   * it again and counts its use; an order whose coupon has no code is refused.
+   */
+  code?: string;
   /** Percent off. */
   discountPercent: number;
   /** Servings the coupon allows; absent means every serving. */
@@ -67,7 +72,7 @@ export interface CheckCouponRequest {
 }
 
 /** Any HTTP error means the code is not valid. */
-export type CheckCouponAnswer = Coupon;
+export type CheckCouponAnswer = Coupon & { code: string };
 
 /** The user's bonus at a restaurant. One point is worth 10 öre. */
 export interface BonusVoucher {

@@ -47,6 +47,9 @@ export const dbPaths = {
     join('adminApp', 'clients', routeName, 'settings', 'openingHours', 'weekdays'),
   voucherFranchiseId: (routeName: string) =>
     join('adminApp', 'clients', routeName, 'settings', 'receiptApi', 'voucherFranchiseId'),
+  /** Serial number of the restaurant's control unit, printed on its receipts. */
+  controlUnitSerialNo: (routeName: string) =>
+    join('adminApp', 'clients', routeName, 'settings', 'receiptApi', 'controlUnitSerialNo'),
   clientUnits: (clientRoute: string, city: string) => join('clientUnits', clientRoute, city),
   user: (uid: string) => join('Users', uid),
   userActiveOrders: (uid: string) => join('Users', uid, 'activeOrders'),

@@ -35,7 +35,11 @@ export interface ChargeRefusal {
   responseText: string;
 }
 
-/** Answer of a card charge or a tab payment: a refusal comes with HTTP success and `error`. */
+/**
+ * Answer of a charge or a tab payment: a refusal comes with HTTP success and `error` (a card that
+ * is declined, a Swish payment that is declined or runs out, a price that has changed). A refused
+ * customer tab charge is an HTTP error instead, since the app reads nothing of its success.
+ */
 export interface ChargeAnswer {
   error?: ChargeRefusal;
 }
@@ -160,7 +164,10 @@ export interface CustomerTabLine {
   /** Unit price, öre. */
   Cost: number;
   options?: ItemOption[];
+  /** Discounts of the order the line came with (coupon, offer), as one percentage of the line. */
   coupon?: TabLineCoupon;
+  /** VAT rate the line is sold at, for its receipt; written by the backend. */
+  vatPercent?: number;
 }
 
 /** A running bill of the restaurant, `Clients/{routeName}/customerTabs/{tabKey}`. The app only reads it. */

@@ -1,3 +1,5 @@
+import type { GeoPoint } from './client-and-configuration';
+
 // What a restaurant sets up: app info, opening hours, news, the weekly menu, delivery zones.
 
 export interface SocialMediaLink {
@@ -86,6 +88,11 @@ export interface AppInfoContext {
   /** Pick up at the bar. */
   sitAtRestaurantDelivery: ServingSetting;
   homeDelivery?: HomeDeliverySetting;
+  /**
+   * Where the restaurant is: the centre of its delivery zones. Only a restaurant chosen in a
+   * directory carries its position in the Client, so a bound build reads it here.
+   */
+  location?: GeoPoint;
   /** Without it: phone, Facebook and e-mail on every platform. */
   signInMethods?: SignInMethods;
   /** Terms page; without it the maker's default terms page is used. */

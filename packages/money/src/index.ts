@@ -23,3 +23,4 @@ export {
   removeOffer,
   sameId,
 } from './offer-rules';
+export { chooseDeliveryZone, type DeliveryZone, deliveryZones, leadingWholeNumber } from './delivery-zones';

@@ -7,13 +7,20 @@ import type { ServerTree } from '../realtime/server-tree';
 import type { CardGateway } from '../sim/card-gateway';
 import type { ApiOperation, ApiRoute } from './api-route';
 import type { BonusLedger } from './bonus-ledger';
+import { chargeCustomerRoute, chargeLeaseMs } from './charge-customer-route';
+import { maintenanceGuard, type ChargeMaintenance } from './charge-maintenance';
+import type { ChargePipeline } from './charge-pipeline';
 import { checkBonusRoute } from './check-bonus-route';
 import { checkCouponRoute } from './check-coupon-route';
 import type { CouponStore } from './coupon-store';
 import { GuestRefusal } from './guest-refusal';
+import type { IdempotencyStore } from './idempotency-store';
+import { initiateSwishPaymentRoute } from './initiate-swish-payment-route';
+import { payTabForSingleUserRoute } from './pay-tab-for-single-user-route';
 import { registerSecureCardRoute } from './register-secure-card-route';
 import type { SecureCardStore } from './secure-card-store';
 import { signInExternalRoute } from './sign-in-external-route';
+import type { SwishCharges } from './swish-charges';
 
 /** Where each group of `apiEndpoints` is served; `RemoteConfig` announces them. */
 export const apiGroupPrefixes = { ApiUrl: '/api', primeApiUrl: '/prime' } as const satisfies Record<
@@ -30,7 +37,19 @@ export interface ApiPluginOptions {
   cards: SecureCardStore;
   bonus: BonusLedger;
   coupons: CouponStore;
+  charges: ChargePipeline;
+  swishCharges: SwishCharges;
+  idempotency: IdempotencyStore;
+  /** Set: the operations that take money answer 503 with the maintenance body. */
+  chargeMaintenance?: ChargeMaintenance;
 }
+
+/** The operations that take money: maintenance stops them. */
+const chargingOperations: ReadonlySet<ApiOperation> = new Set([
+  'chargeCustomer',
+  'initiateSwishPaymentMobile',
+  'payTabForSingleUser',
+]);
 
 /** The operations of `ApiUrl` this backend answers; each is posted to its path in `apiEndpoints`. */
 type ApiRoutes = { [N in ApiOperation]?: ApiRoute<N> };
@@ -47,8 +66,18 @@ export async function apiPlugin(scope: FastifyInstance, options: ApiPluginOption
     registerSecureCard: registerSecureCardRoute(options),
     checkBonus: checkBonusRoute(options),
     checkCoupon: checkCouponRoute(options),
+    chargeCustomer: chargeCustomerRoute(options),
+    initiateSwishPaymentMobile: initiateSwishPaymentRoute(options),
+    payTabForSingleUser: payTabForSingleUserRoute(options),
   };
+  // Runs that died between a card charge and its record are settled once their lease has run out.
+  const settling = setInterval(() => void options.charges.settleAbandoned(), chargeLeaseMs);
+  settling.unref();
+  scope.addHook('onClose', async () => clearInterval(settling));
+
+  const underMaintenance = maintenanceGuard(options.chargeMaintenance);
   for (const operation of Object.keys(routes) as ApiOperation[]) {
-    scope.post(apiEndpoints.ApiUrl[operation], routes[operation]!);
+    const preHandler = chargingOperations.has(operation) ? [underMaintenance] : [];
+    scope.post(apiEndpoints.ApiUrl[operation], { preHandler }, routes[operation]!);
   }
 }

@@ -43,12 +43,16 @@ const checkCode = (couponCode: string, options?: CheckOptions) =>
   check({ couponCode, client: 'bistro-linnea' }, options);
 
 it.each([
-  ['a code as stored', 'VARDAG15', { discountPercent: 15 }],
-  ['a code typed in lower case', 'vardag15', { discountPercent: 15 }],
-  ['a code in mixed case with blanks around it', '  VarDag15\t', { discountPercent: 15 }],
-  ['a code for take away only', 'tamed20', { discountPercent: 20, validFor: { '0': true } }],
-  ['a code for tables and the bar', 'BORD', { discountPercent: 12.5, validFor: { '1': true, '-1': true } }],
-  ['a code with its last use left', 'SISTA', { discountPercent: 30 }],
+  ['a code as stored', 'VARDAG15', { code: 'VARDAG15', discountPercent: 15 }],
+  ['a code typed in lower case', 'vardag15', { code: 'VARDAG15', discountPercent: 15 }],
+  ['a code in mixed case with blanks around it', '  VarDag15\t', { code: 'VARDAG15', discountPercent: 15 }],
+  ['a code for take away only', 'tamed20', { code: 'TAMED20', discountPercent: 20, validFor: { '0': true } }],
+  [
+    'a code for tables and the bar',
+    'BORD',
+    { code: 'BORD', discountPercent: 12.5, validFor: { '1': true, '-1': true } },
+  ],
+  ['a code with its last use left', 'SISTA', { code: 'SISTA', discountPercent: 30 }],
 ])('answers %s with its coupon', async (_case, couponCode, coupon) => {
   const answer = await checkCode(couponCode);
   expect(answer.statusCode).toBe(200);
@@ -57,7 +61,7 @@ it.each([
 
 it('takes the check from a signed-in guest as well', async () => {
   const answer = await checkCode('vardag15', { token: testTokens.alice });
-  expect(answer.json()).toEqual({ discountPercent: 15 });
+  expect(answer.json()).toEqual({ code: 'VARDAG15', discountPercent: 15 });
 });
 
 it.each([
@@ -174,14 +178,17 @@ it('answers the codes of the demo data as the demo data describes them', async (
     const answer = await check({ couponCode, client }, { client: '10.0.0.9' });
     return [answer.statusCode, answer.json()];
   };
-  expect(await demoCheck('bistro-linnea', 'linnea10')).toEqual([200, { discountPercent: 10 }]);
-  expect(await demoCheck('bistro-linnea', 'stamgast15')).toEqual([200, { discountPercent: 15 }]);
-  expect(await demoCheck('bistro-linnea', 'tamed20')).toEqual([200, { discountPercent: 20, validFor: { '0': true } }]);
+  expect(await demoCheck('bistro-linnea', 'linnea10')).toEqual([200, { code: 'LINNEA10', discountPercent: 10 }]);
+  expect(await demoCheck('bistro-linnea', 'stamgast15')).toEqual([200, { code: 'STAMGAST15', discountPercent: 15 }]);
+  expect(await demoCheck('bistro-linnea', 'tamed20')).toEqual([
+    200,
+    { code: 'TAMED20', discountPercent: 20, validFor: { '0': true } },
+  ]);
   expect(await demoCheck('bistro-linnea', 'sommar24')).toEqual([422, expect.objectContaining({ code: 'custom' })]);
   expect(await demoCheck('bistro-linnea', 'oppning50')).toEqual([422, expect.objectContaining({ code: 'custom' })]);
   expect(await demoCheck('hornstull-burgare', 'hornstull20')).toEqual([
     200,
-    { discountPercent: 20, validFor: { '0': true, '-1': true } },
+    { code: 'HORNSTULL20', discountPercent: 20, validFor: { '0': true, '-1': true } },
   ]);
   expect(await demoCheck('hornstull-burgare', 'linnea10')).toEqual([404, expect.objectContaining({ code: 'custom' })]);
 });

@@ -1,4 +1,4 @@
-import { dbPaths, type ApiRequest, type Coupon } from '@zelvo/contract';
+import { dbPaths, type ApiRequest, type CheckCouponAnswer } from '@zelvo/contract';
 import { z } from 'zod';
 import { AttemptLimiter } from '../auth/attempt-limiter';
 import { optionalPrincipal, type TokenVerifier } from '../auth/principal';
@@ -43,18 +43,19 @@ const refusals: Record<Exclude<CouponStanding, 'valid'>, { status: number; messa
 
 const tooManyGuesses = 'För många felaktiga rabattkoder. Vänta en stund och försök igen.';
 
-function answerOf(coupon: StoredCoupon): Coupon {
-  const { discountPercent, validFor } = coupon;
+function answerOf(coupon: StoredCoupon): CheckCouponAnswer {
+  const { code, discountPercent, validFor } = coupon;
   return validFor
-    ? { discountPercent, validFor: Object.fromEntries(validFor.map((key) => [key, true])) }
-    : { discountPercent };
+    ? { code, discountPercent, validFor: Object.fromEntries(validFor.map((key) => [key, true])) }
+    : { code, discountPercent };
 }
 
 /**
- * `checkcoupon`: the restaurant's coupon of the code, as the order will carry it. Signing in is
- * optional; refused checks are counted per user and per client address, and past the limit every
- * check is refused, a right code too, so the limit tells a guesser nothing. A check never uses a
- * code up: a use is counted when an order carrying it is charged.
+ * `checkcoupon`: the restaurant's coupon of the code, as the order will carry it, with the code
+ * as the restaurant keeps it so the charge can look it up again. Signing in is optional; refused
+ * checks are counted per user and per client address, and past the limit every check is refused,
+ * a right code too, so the limit tells a guesser nothing. A check never uses a code up: a use is
+ * counted when an order carrying it is charged.
  */
 export function checkCouponRoute(options: CheckCouponRouteOptions): ApiRoute<'checkCoupon'> {
   const failuresByUser = new AttemptLimiter({ limit: couponGuessLimits.perUser, windowMs: couponGuessLimits.windowMs });

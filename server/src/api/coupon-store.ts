@@ -83,4 +83,20 @@ export class CouponStore {
       ...(row.uses_left === null ? {} : { usesLeft: row.uses_left }),
     };
   }
+
+  /**
+   * Counts a use of the code by a charged order, inside the charge's transaction: its uses left
+   * drop by one, only while above 0. Answers false when none was left; an unlimited code is always
+   * used.
+   */
+  countUse(routeName: string, code: string): boolean {
+    const coupon = this.find(routeName, code);
+    if (!coupon) return false;
+    if (coupon.usesLeft === undefined) return true;
+    return (
+      this.db
+        .prepare('UPDATE coupons SET uses_left = uses_left - 1 WHERE route_name = ? AND code = ? AND uses_left > 0')
+        .run(routeName, couponCodeKey(code)).changes === 1
+    );
+  }
 }

@@ -1,6 +1,14 @@
 import type { RegisteredCard } from '../sim/card-gateway';
 import type { Sqlite } from '../sqlite';
 
+/** What the backend keeps of a registered card. */
+export interface StoredCard {
+  reference: string;
+  uid: string;
+  lastFour: string;
+  brand: string;
+}
+
 /** The registered cards of each user: the gateway's reference and what may be shown of the card. */
 export class SecureCardStore {
   constructor(private readonly db: Sqlite) {
@@ -26,5 +34,13 @@ export class SecureCardStore {
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(card.reference, uid, routeName, card.lastFour, card.brand, card.expMonth, card.expYear, Date.now());
+  }
+
+  /** The card of a reference, whoever registered it. */
+  find(reference: string): StoredCard | undefined {
+    const row = this.db
+      .prepare('SELECT card_reference, uid, last_four, brand FROM secure_cards WHERE card_reference = ?')
+      .get(reference) as { card_reference: string; uid: string; last_four: string; brand: string } | undefined;
+    return row && { reference: row.card_reference, uid: row.uid, lastFour: row.last_four, brand: row.brand };
   }
 }

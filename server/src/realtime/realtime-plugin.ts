@@ -10,7 +10,7 @@ import { restFace } from './rest-face';
 import type { ServerTree } from './server-tree';
 import type { SocketCaps } from './socket-slots';
 import { socketFace } from './socket-face';
-import { TabLookupLimiter } from './tab-lookup-limiter';
+import type { TabLookupLimiter } from './tab-lookup-limiter';
 
 /** The socket's limits; each defaults to the one of `realtime-limits`. */
 export interface RealtimeCaps {
@@ -30,6 +30,8 @@ export interface RealtimePluginOptions extends RealtimeCaps {
   verifyIdToken: TokenVerifier;
   /** Main-project ID tokens as the socket keeps them, told when their sessions end. */
   tokenSessions: TokenSessions;
+  /** The lookups of customer tabs by key, metered with the charges that name a key. */
+  tabLookups: TabLookupLimiter;
 }
 
 /**
@@ -37,7 +39,7 @@ export interface RealtimePluginOptions extends RealtimeCaps {
  * the REST face `/db/<path>.json`. They share the tab lookup limit.
  */
 export async function realtimePlugin(scope: FastifyInstance, options: RealtimePluginOptions): Promise<void> {
-  const tree = new GuardedTree(options.tree, new TabLookupLimiter((path) => options.tree.get(path)));
+  const tree = new GuardedTree(options.tree, options.tabLookups);
   const documents = new GuardedDocuments(options.documents);
   await scope.register(socketFace, {
     tree,

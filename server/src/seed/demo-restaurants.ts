@@ -1,5 +1,6 @@
 import type {
   AppInfo,
+  CustomerTab,
   MenuCategory,
   NewsItem,
   Offer,
@@ -46,6 +47,8 @@ export interface DemoRestaurant {
   datedDeviations?: (now: Date) => OpeningHoursDeviation[];
   /** The codes its coupon check takes. */
   coupons?: StoredCoupon[];
+  /** Customer tabs open when the data is seeded, empty: guests put orders on them by their key. */
+  openTabs?: CustomerTab[];
 }
 
 /** The key of the chain directory, the directory build's `clientRoute`. */

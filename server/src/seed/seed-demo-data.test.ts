@@ -76,6 +76,13 @@ it('has a directory long enough for the search bar, every unit at a real positio
   expect(appInfo(boundBuild.clientRoute)).not.toBeNull();
 });
 
+it('puts each restaurant at its directory position in its settings too, where a bound build reads it', () => {
+  for (const unit of units()) {
+    const context = appInfo(unit.routeName)?.['Context'] as AppInfoContext;
+    expect(context.location).toEqual(unit.location);
+  }
+});
+
 const appInfoKeys = [
   'MaxArticles',
   'MomsRegNr',
@@ -231,4 +238,28 @@ it('plans a lunch menu a month ahead, into the weeks of the next year', () => {
     .weeklyMenu;
   expect(menu.enabled).toBe(true);
   expect(menu.content?.map((week) => week.number)).toEqual([52, 53, 1, 2]);
+});
+
+it('lets guests pay every way somewhere, and not every way everywhere', () => {
+  const options = units().map((unit) => (appInfo(unit.routeName)?.['Context'] as AppInfoContext).paymentOptions ?? {});
+  expect(options.every((option) => option.card?.enabled)).toBe(true);
+  expect(options.some((option) => !option.swish?.enabled)).toBe(true);
+  expect(options.some((option) => option.customerTab?.enabled)).toBe(true);
+  const bound = (appInfo(boundBuild.clientRoute)?.['Context'] as AppInfoContext).paymentOptions;
+  expect(bound).toMatchObject({ card: { enabled: true }, swish: { enabled: true }, customerTab: { enabled: true } });
+});
+
+it('opens two customer tabs with four-digit keys and labels at the bound restaurant, with home delivery there', () => {
+  const tabs = Object.values(tree.get(dbPaths.customerTabs(boundBuild.clientRoute)) as Record<string, unknown>);
+  expect(tabs).toHaveLength(2);
+  for (const tab of tabs) expect(tab).toEqual({ key: expect.stringMatching(/^\d{4}$/), label: expect.any(String) });
+  const context = appInfo(boundBuild.clientRoute)?.['Context'] as AppInfoContext;
+  expect(context.homeDelivery?.enabled).toBe(true);
+  expect(context.homeDelivery?.radiuses?.length).toBeGreaterThan(1);
+});
+
+it('gives every restaurant a control unit of its own for its receipts', () => {
+  const serials = units().map((unit) => tree.get(dbPaths.controlUnitSerialNo(unit.routeName)));
+  expect(serials.every((serial) => typeof serial === 'string' && serial !== '')).toBe(true);
+  expect(new Set(serials).size).toBe(serials.length);
 });

@@ -13,10 +13,14 @@ export interface SeedTarget {
   coupons: CouponStore;
 }
 
-/** The app settings with the lunch menu of `now`. */
+/**
+ * The app settings with the lunch menu of `now`, and the restaurant's position from its directory
+ * entry, which a bound build has no way to read.
+ */
 function appInfoOf(restaurant: DemoRestaurant, now: Date): AppInfo {
-  const { appInfo, weeklyMenu } = restaurant;
-  return weeklyMenu ? { ...appInfo, Context: { ...appInfo.Context, weeklyMenu: weeklyMenu(now) } } : appInfo;
+  const { appInfo, weeklyMenu, unit } = restaurant;
+  const context = { ...appInfo.Context, location: unit.location };
+  return { ...appInfo, Context: weeklyMenu ? { ...context, weeklyMenu: weeklyMenu(now) } : context };
 }
 
 /** The opening hours with the deviations of `now`. */
@@ -26,13 +30,19 @@ function openingHoursOf(restaurant: DemoRestaurant, now: Date): OpeningHours | n
   return { ...openingHours, deviations: [...(openingHours.deviations ?? []), ...datedDeviations(now)] };
 }
 
-/** Writes the demo chain into an empty data dir: directory, settings, menus, news, offers and coupons. */
+/** The serial number of a demo restaurant's control unit, printed on its receipts. */
+const controlUnitSerialNo = (index: number) => `ZLV${String(40_211 + index * 37).padStart(8, '0')}`;
+
+/**
+ * Writes the demo chain into an empty data dir: directory, settings, menus, news, offers, coupons,
+ * open customer tabs and control units.
+ */
 export function seedDemoData({ tree, documents, bonus, coupons }: SeedTarget, now = new Date()): void {
   tree.set(
     dbPaths.clientUnits(demoClientRoute, demoCity),
     demoRestaurants.map(({ unit: { name, address, routeName, location } }) => ({ name, address, routeName, location })),
   );
-  for (const restaurant of demoRestaurants) {
+  for (const [index, restaurant] of demoRestaurants.entries()) {
     const { routeName } = restaurant.unit;
     tree.set(dbPaths.appInfo(routeName), appInfoOf(restaurant, now));
     tree.set(dbPaths.activeMenuCategories(routeName), restaurant.menu);
@@ -43,6 +53,8 @@ export function seedDemoData({ tree, documents, bonus, coupons }: SeedTarget, no
       documents.put(docPaths.globalOffers(routeName), `offer-${index + 1}`, offer),
     );
     for (const coupon of restaurant.coupons ?? []) coupons.put(routeName, coupon);
+    for (const tab of restaurant.openTabs ?? []) tree.set(dbPaths.customerTab(routeName, tab.key), tab);
+    tree.set(dbPaths.controlUnitSerialNo(routeName), controlUnitSerialNo(index));
   }
   for (const grant of demoBonusGrants) bonus.grantToEmail(grant.franchiseId, grant.email, grant.points);
 }

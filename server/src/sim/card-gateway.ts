@@ -1,5 +1,6 @@
 import type { GatewayErrorCode, RegisterSecureCardAnswer, SecureCardData } from '@zelvo/contract';
-import { randomInt } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
+import type { Sqlite } from '../sqlite';
 
 export type CardBrand = 'visa' | 'mastercard';
 
@@ -38,6 +39,38 @@ const gatewayTestCards: ReadonlyMap<string, GatewayErrorCode> = new Map([
   ['4000000000001117', 'E11'],
   ['4000000000001414', 'E14'],
 ]);
+
+/** Why the gateway refuses to charge a registered card. */
+export type ChargeDecline = 'insufficientFunds' | 'blocked' | 'unknownCard';
+
+/**
+ * Cards that register and are then refused at every charge, so the app's refusals can be tried:
+ * 4000 0000 0000 2008 has no money on it, 4000 0000 0000 3006 is blocked.
+ */
+const declinedAtCharge: ReadonlyMap<string, ChargeDecline> = new Map([
+  ['4000000000002008', 'insufficientFunds'],
+  ['4000000000003006', 'blocked'],
+]);
+
+/** One charge of a card, as the gateway answers it and answers it again for the same key. */
+export type GatewayCharge =
+  | { approved: true; transactionId: string; amount: number }
+  | { approved: false; transactionId: string; decline: ChargeDecline };
+
+export interface ChargeRequest {
+  reference: string;
+  /** Öre, whole and above 0. */
+  amount: number;
+  /** The caller's key of this charge: sent again, it answers the first charge instead of charging again. */
+  idempotencyKey: string;
+}
+
+interface ChargeRow {
+  transaction_id: string;
+  reference: string;
+  amount: number;
+  decline: ChargeDecline | null;
+}
 
 /** The check digit rule every card number obeys (ISO/IEC 7812): catches typos and swapped digits. */
 function passesLuhn(digits: string): boolean {
@@ -84,10 +117,30 @@ const gatewayDateTime = (at: Date) =>
 const newCardReference = () => Array.from({ length: 16 }, () => randomInt(0, 10)).join('');
 
 /**
- * Stands in for the card gateway's secure card registration. It judges the card as the real one
- * would (number, brand, expiry, CVC) and holds on to nothing of it.
+ * Stands in for the card gateway: its secure card registration judges the card as the real one
+ * would (number, brand, expiry, CVC) and holds on to nothing of it but how its charges go; its
+ * charges take a key of the caller's, so a charge sent again after a lost answer or a crash
+ * charges once. It keeps its own tables, as the real gateway keeps its own books.
  */
 export class CardGateway {
+  constructor(private readonly db: Sqlite) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS gateway_cards (
+        card_reference TEXT PRIMARY KEY,
+        decline TEXT
+      );
+      CREATE TABLE IF NOT EXISTS gateway_charges (
+        transaction_id TEXT PRIMARY KEY,
+        idempotency_key TEXT NOT NULL UNIQUE,
+        card_reference TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        decline TEXT,
+        refunded INTEGER NOT NULL DEFAULT 0,
+        created INTEGER NOT NULL
+      );
+    `);
+  }
+
   registerSecureCard(card: SecureCardData, now = new Date()): SecureCardRegistration {
     const { number, expMonth, expYear, cvc } = card;
     if (!/^\d{12,19}$/.test(number) || !passesLuhn(number)) return refused('E10');
@@ -99,6 +152,9 @@ export class CardGateway {
     if (forced) return refused(forced);
 
     const reference = newCardReference();
+    this.db
+      .prepare('INSERT INTO gateway_cards (card_reference, decline) VALUES (?, ?)')
+      .run(reference, declinedAtCharge.get(number) ?? null);
     return {
       answer: {
         SECURECARDREGISTRATIONRESPONSE: {
@@ -109,4 +165,61 @@ export class CardGateway {
       card: { reference, lastFour: number.slice(-4), brand, expMonth, expYear },
     };
   }
+
+  /**
+   * Charges a registered card. The same key answers the charge made first, whatever its outcome;
+   * the same key with another card or amount is a fault of the caller's and throws.
+   */
+  async charge({ reference, amount, idempotencyKey }: ChargeRequest): Promise<GatewayCharge> {
+    if (!Number.isInteger(amount) || amount <= 0) throw new Error(`A card charge of ${amount} öre cannot be made.`);
+    const earlier = this.db
+      .prepare(
+        'SELECT transaction_id, card_reference AS reference, amount, decline FROM gateway_charges WHERE idempotency_key = ?',
+      )
+      .get(idempotencyKey) as ChargeRow | undefined;
+    if (earlier) {
+      if (earlier.reference !== reference || earlier.amount !== amount) {
+        throw new Error('The charge key was used before for another card or amount.');
+      }
+      return answerOf(earlier);
+    }
+    const card = this.db.prepare('SELECT decline FROM gateway_cards WHERE card_reference = ?').get(reference) as
+      { decline: ChargeDecline | null } | undefined;
+    const row: ChargeRow = {
+      transaction_id: randomUUID(),
+      reference,
+      amount,
+      decline: card ? card.decline : 'unknownCard',
+    };
+    this.db
+      .prepare(
+        `INSERT INTO gateway_charges (transaction_id, idempotency_key, card_reference, amount, decline, created)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(row.transaction_id, idempotencyKey, reference, amount, row.decline, Date.now());
+    return answerOf(row);
+  }
+
+  /** Gives the money of an approved charge back; a refund sent again changes nothing. */
+  async refund(transactionId: string): Promise<void> {
+    this.db
+      .prepare('UPDATE gateway_charges SET refunded = 1 WHERE transaction_id = ? AND decline IS NULL')
+      .run(transactionId);
+  }
+
+  /** The charge made under the key, if any; for settling up after a crash. */
+  chargeOf(idempotencyKey: string): GatewayCharge | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT transaction_id, card_reference AS reference, amount, decline FROM gateway_charges WHERE idempotency_key = ?',
+      )
+      .get(idempotencyKey) as ChargeRow | undefined;
+    return row && answerOf(row);
+  }
+}
+
+function answerOf(row: ChargeRow): GatewayCharge {
+  return row.decline === null
+    ? { approved: true, transactionId: row.transaction_id, amount: row.amount }
+    : { approved: false, transactionId: row.transaction_id, decline: row.decline };
 }

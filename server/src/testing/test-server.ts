@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import { apiGroupPrefixes } from '../api/api-plugin';
 import type { ApiOperation } from '../api/api-route';
+import type { ChargeMaintenance } from '../api/charge-maintenance';
 import { createServices, refreshTokenLifetimesOf, registerParts, type Services } from '../app';
 import type { Principal, TokenSessions, TokenVerifier } from '../auth/principal';
 import { createHttpServer } from '../http/http-server';
@@ -36,6 +37,10 @@ export interface TestServerOptions {
   realtime?: RealtimeCaps;
   /** How long a Swish payment request waits for an answer; three minutes by default. */
   swishExpiryMs?: number;
+  /** How long a Swish charge waits for the payer's answer; two minutes by default. */
+  swishChargeWaitMs?: number;
+  /** Set: charging is under maintenance. */
+  chargeMaintenance?: ChargeMaintenance;
 }
 
 export interface PostOptions {
@@ -107,6 +112,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     staffPassword: options.staffPassword ?? 'köksluckan',
     clock: options.clock,
     swishExpiryMs: options.swishExpiryMs,
+    swishChargeWaitMs: options.swishChargeWaitMs,
   });
   const services = options.verifyIdToken
     ? { ...created, verifyIdToken: options.verifyIdToken, tokenSessions: unendingSessionsOf(options.verifyIdToken) }
@@ -122,7 +128,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     host: '127.0.0.1',
     port: () => listeningPort(app.server) ?? 4300,
   });
-  await registerParts(app, services, { origin, realtime: options.realtime });
+  await registerParts(app, services, {
+    origin,
+    realtime: options.realtime,
+    ...(options.chargeMaintenance ? { chargeMaintenance: options.chargeMaintenance } : {}),
+  });
   await app.ready();
   let socketUrl = '';
   if (options.listen) {

@@ -27,6 +27,13 @@ export interface BackendCallOptions {
    * sent when there is one; the sign-in hand-over sends the restaurant project's token instead.
    */
   bearer?: string;
+  /** Further request headers, such as a charge's `Idempotency-Key`. */
+  headers?: Record<string, string>;
+  /**
+   * Lets the request outlive the page: on the web the Swish simulator replaces the app's page
+   * while the Swish charge is on its way. Browsers take such bodies only up to 64 KiB.
+   */
+  keepalive?: boolean;
 }
 
 /** POSTs the operations of the backend HTTP API under the remote configuration's base URLs. */
@@ -46,9 +53,11 @@ export class BackendApi {
     const config = await firstValueFrom(this.config.pipe(filter((value) => value !== null)));
     const url = config[group] + (apiEndpoints[group][name] as string);
     const bearer = options.bearer ?? (await this.auth.getIdToken());
-    const headers = bearer ? new HttpHeaders({ Authorization: `Bearer ${bearer}` }) : undefined;
+    const headers = new HttpHeaders({ ...options.headers, ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}) });
     try {
-      return await firstValueFrom(this.http.post<Operation<G, N>['answer']>(url, body, { headers }));
+      return await firstValueFrom(
+        this.http.post<Operation<G, N>['answer']>(url, body, { headers, keepalive: options.keepalive }),
+      );
     } catch (error) {
       if (error instanceof HttpErrorResponse) throw new BackendApiError(error.status, error.error);
       throw error;

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { CLIENT_SPECIFIC_AUTH, HOSTED_AUTH } from './hosted-auth';
 import { HOSTED_DATABASE } from './hosted-database';
 import { DOCUMENT_STORE } from './document-store';
+import { GeocoderPlaceSearch } from './geocoder/geocoder-place-search';
+import { LocalBackendPlaceSearch } from './local-backend/local-backend-place-search';
+import { PLACE_SEARCH } from './place-search';
 import { provideLocalBackendPlatform } from './provide-local-backend-platform';
 
 function configure(clientSpecificProjectId?: string) {
@@ -48,5 +51,13 @@ describe('provideLocalBackendPlatform', () => {
     expect(urls).toEqual([`${location.origin.replace(/^http/, 'ws')}/realtime`]);
     follow.unsubscribe();
     listen.unsubscribe();
+  });
+
+  it.each([
+    ['without a geocoder, in the gazetteer of the local backend', undefined, LocalBackendPlaceSearch],
+    ["in the build's geocoder", { kind: 'photon', url: 'https://photon.example.se/api' } as const, GeocoderPlaceSearch],
+  ])('searches addresses %s', (_case, geocoder, adapter) => {
+    TestBed.configureTestingModule({ providers: [provideLocalBackendPlatform({ geocoder })] });
+    expect(TestBed.inject(PLACE_SEARCH)).toBeInstanceOf(adapter);
   });
 });

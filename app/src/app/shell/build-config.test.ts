@@ -32,6 +32,16 @@ describe('parseBuildConfig', () => {
     expect(parseBuildConfig(valid)).not.toHaveProperty('mapTileUrl');
   });
 
+  it('keeps a geocoder of either kind, and has none without one', () => {
+    for (const geocoder of [
+      { kind: 'nominatim', url: 'https://nominatim.example.se/search' },
+      { kind: 'photon', url: 'http://10.0.0.5:2322/api' },
+    ]) {
+      expect(parseBuildConfig({ ...valid, geocoder: { ...geocoder, extra: 1 } }).geocoder).toEqual(geocoder);
+    }
+    expect(parseBuildConfig(valid)).not.toHaveProperty('geocoder');
+  });
+
   it.each([
     ['not an object', []],
     ['a missing flag', { ...valid, hasUnitSelection: undefined }],
@@ -43,6 +53,10 @@ describe('parseBuildConfig', () => {
     ['a tile address without its places', { ...valid, mapTileUrl: 'https://tiles.example.se/map.png' }],
     ['a tile address of another scheme', { ...valid, mapTileUrl: 'javascript:{z}{x}{y}' }],
     ['a tile address as a record', { ...valid, mapTileUrl: { url: 'https://tiles.example.se/{z}/{x}/{y}.png' } }],
+    ['a geocoder of an unknown kind', { ...valid, geocoder: { kind: 'google', url: 'https://maps.example/' } }],
+    ['a geocoder without its address', { ...valid, geocoder: { kind: 'photon' } }],
+    ['a geocoder of another scheme', { ...valid, geocoder: { kind: 'nominatim', url: 'file:///etc/search' } }],
+    ['a geocoder as a text', { ...valid, geocoder: 'https://nominatim.example.se/search' }],
   ])('refuses %s', (_case, json) => {
     expect(() => parseBuildConfig(json)).toThrow(InvalidConfigError);
   });

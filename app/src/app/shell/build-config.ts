@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { BuildConfig } from '@zelvo/contract';
+import { type BuildConfig, type GeocoderSetting, geocoderKinds } from '@zelvo/contract';
 import { isRecord } from '@zelvo/tree';
 
 /** The build's configuration, loaded before the app starts (see main.ts). */
@@ -71,5 +71,18 @@ export function parseBuildConfig(json: unknown): BuildConfig {
     }
     config.mapTileUrl = mapTileUrl;
   }
+  const geocoder = json['geocoder'];
+  if (geocoder !== undefined && geocoder !== null) config.geocoder = parseGeocoder(geocoder);
   return config;
+}
+
+function parseGeocoder(json: unknown): GeocoderSetting {
+  const kind = isRecord(json) ? json['kind'] : undefined;
+  const url = isRecord(json) ? json['url'] : undefined;
+  if (!geocoderKinds.some((known) => known === kind) || typeof url !== 'string' || !/^https?:\/\/[^/]/.test(url)) {
+    throw new InvalidConfigError(
+      `build config: geocoder needs a kind (${geocoderKinds.join(' or ')}) and an http(s) url`,
+    );
+  }
+  return { kind: kind as GeocoderSetting['kind'], url };
 }

@@ -788,4 +788,9 @@ export const bistroLinnea: DemoRestaurant = {
       sunday: { opens: '12:00', closes: '18:00' },
     }),
   coupons: bistroLinneaCoupons,
+  // Two parties at the tables with a tab open: the guests order on it by its key.
+  openTabs: [
+    { key: '4711', label: 'Bord 7' },
+    { key: '2580', label: 'Bord 12' },
+  ],
 };

@@ -282,6 +282,15 @@ describe('CartPage', () => {
       ]);
       expect(TestBed.inject(CartProvider).cart.items).toHaveLength(1);
     });
+
+    it('shows a payment refused inside a successful answer, such as a declined one, and keeps the cart', async () => {
+      await TestBed.inject(KEY_VALUE_STORAGE).set('swish', JSON.stringify(cached));
+      chargeAnswer = async () => ({ error: { responseText: 'Swish-betalningen nekades' } });
+      await show({}, () => void TestBed.inject(CartProvider).addItem(juice));
+      expect(overlays.alerts).toEqual([{ header: 'Oops!', subHeader: 'Swish-betalningen nekades', buttons: ['OK'] }]);
+      expect(TestBed.inject(CartProvider).cart.items).toHaveLength(1);
+      expect(overlays.openLoadings).toBe(0);
+    });
   });
 
   describe('ordering', () => {

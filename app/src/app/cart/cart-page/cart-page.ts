@@ -34,6 +34,7 @@ import { BackendApiError } from '../../backend/backend-api';
 import { CartWelcome } from '../../info/cart-welcome/cart-welcome';
 import { WeeklyMenu } from '../../info/weekly-menu/weekly-menu';
 import { TakeawayNav } from '../../menu/takeaway-nav/takeaway-nav';
+import { ActiveOrdersList } from '../../tracking/active-orders-list/active-orders-list';
 import { PaymentProvider } from '../../payment/payment-provider';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
@@ -77,7 +78,7 @@ export function refusalText(error: unknown, fallback: string): string {
 
 /**
  * The home tab: the restaurant's extras, the waiting time, the cart while it holds anything, the
- * welcome panel and the allergy contact. "Beställ" turns the cart into the order waiting for
+ * guest's active orders, the welcome panel and the allergy contact. "Beställ" turns the cart into the order waiting for
  * payment, has the guest sign in when needed, and leads on to the serving choice or the customer
  * tab key. On creation it also finishes a Swish payment left in storage and asks once for push.
  */
@@ -98,6 +99,7 @@ export function refusalText(error: unknown, fallback: string): string {
     IonCard,
     IonCardContent,
     CartItemsView,
+    ActiveOrdersList,
     CartWelcome,
   ],
 })
@@ -245,9 +247,11 @@ export class CartPage {
     await loading.present();
     try {
       const charge = (typeof stored === 'string' ? JSON.parse(stored) : stored) as CachedSwishCharge;
-      await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
+      const answer = await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
       await loading.dismiss();
-      this.clearCart();
+      // A declined or expired payment is refused inside a successful answer: nothing was paid, the cart stays.
+      if (answer?.error) await this.showRefusedAlert(null, answer.error.responseText);
+      else this.clearCart();
     } catch (error) {
       await loading.dismiss();
       await this.showRefusedAlert(error, 'Betalningen avbröts');

@@ -19,23 +19,12 @@ import { catchError, EMPTY, map, of, switchMap } from 'rxjs';
 import { DEVICE_LOCATION } from '../../platform/device-location';
 import { ContextProvider } from '../../shell/context-provider';
 import { formatOpeningHours } from './opening-hours-text';
-import { MapPoint, RestaurantMap } from './restaurant-map';
-
-/** Degrees as restaurant data holds them: a number or numeric text. */
-function degrees(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
-}
+import { mapPointOf, type MapPoint } from '../leaflet-map';
+import { RestaurantMap } from './restaurant-map';
 
 /** Where the restaurant is; a restaurant without a readable position (a bound build's) has no map. */
 function restaurantPoint(client: Client | null): MapPoint | undefined {
-  const location: unknown = client?.location;
-  if (!isRecord(location)) return undefined;
-  const lat = degrees(location['latitude']);
-  const lng = degrees(location['longitude']);
-  return lat !== undefined && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
-    ? { lat, lng }
-    : undefined;
+  return mapPointOf(client?.location);
 }
 
 function text(value: unknown): string | null {

@@ -26,14 +26,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { paymentTypes, type PaymentSource, type RegisterSecureCardAnswer, type SecureCardData } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { BackendApi } from '../../backend/backend-api';
 import { BUILD_CONFIG } from '../../shell/build-config';
-import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { showErrorAlert } from '../../user/show-error-alert';
 import { cardBrand, cardIcon, cardIcons, cardNumberCaret, cardNumberEntry } from '../payment-card';
-import { createPaymentSourceXml } from '../create-payment-source-xml';
 import { gatewayErrorText } from '../gateway-error-text';
+import { PaymentProvider } from '../payment-provider';
 
 /** An ion-input event with the element it came from. */
 type IonInputEvent<Detail> = CustomEvent<Detail> & { target: HTMLIonInputElement };
@@ -76,8 +74,7 @@ function typedValue(event: InputEvent): string {
   ],
 })
 export class AddCardForm {
-  private readonly api = inject(BackendApi);
-  private readonly context = inject(ContextProvider);
+  private readonly paymentProvider = inject(PaymentProvider);
   private readonly modalController = inject(ModalController);
   private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly toastController = inject(ToastController);
@@ -160,7 +157,7 @@ export class AddCardForm {
     this.busy.set(true);
     const card = this.cardData();
     const outcome = await this.loadingOverlay.during({ message: 'Lägger till kort' }, () =>
-      createPaymentSourceXml(this.api, this.context.client?.routeName ?? '', card).then(
+      this.paymentProvider.createPaymentSourceXml(card).then(
         (answer): RegistrationOutcome => ({ answer }),
         (error: unknown): RegistrationOutcome => ({ error }),
       ),
