@@ -1,11 +1,9 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
+import { staffApiPrefix } from '@zelvo/contract';
 import { isRecord } from '@zelvo/tree';
 import { firstValueFrom } from 'rxjs';
 import { HOSTED_AUTH } from '../../../../src/app/platform/hosted-auth';
-
-/** Below the console's own origin; every call carries the staff login's ID token. */
-export const staffApiBase = '/staff/api';
 
 /** A refusal of the staff API: the HTTP status (0 when the server could not be reached) and the server's words. */
 export class StaffApiError extends Error {
@@ -18,19 +16,18 @@ export class StaffApiError extends Error {
   }
 }
 
-/** The text of an error body: the staff API answers `{ "error": "..." }`, the HTTP API `{ "message": "..." }`. */
+/** The text of an error body: the staff API answers `{ "error": "..." }`, its login `{ "error": { "message" } }`. */
 function refusalText(status: number, body: unknown): string {
   if (status === 0) return 'Servern svarar inte. Kontrollera anslutningen och försök igen.';
   if (isRecord(body)) {
     const error = body['error'];
-    if (typeof error === 'string') return error;
+    if (typeof error === 'string' && error !== '') return error;
     if (isRecord(error) && typeof error['message'] === 'string') return error['message'];
-    if (typeof body['message'] === 'string') return body['message'];
   }
-  return `Servern svarade ${status}.`;
+  return `Servern svarade med felkod ${status}.`;
 }
 
-/** The console's calls of `/staff/api/...`, as the signed-in staff member. */
+/** The console's calls of the staff API (`staffEndpoints`), as the logged-in staff member. */
 @Injectable({ providedIn: 'root' })
 export class StaffApi {
   private readonly http = inject(HttpClient);
@@ -44,19 +41,11 @@ export class StaffApi {
     return this.call<T>('POST', path, body);
   }
 
-  put<T>(path: string, body: unknown): Promise<T> {
-    return this.call<T>('PUT', path, body);
-  }
-
-  delete<T>(path: string): Promise<T> {
-    return this.call<T>('DELETE', path);
-  }
-
-  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+  private async call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const token = await this.auth.getIdToken();
     const headers = token ? new HttpHeaders({ Authorization: `Bearer ${token}` }) : undefined;
     try {
-      return await firstValueFrom(this.http.request<T>(method, staffApiBase + path, { body, headers }));
+      return await firstValueFrom(this.http.request<T>(method, staffApiPrefix + path, { body, headers }));
     } catch (error) {
       if (error instanceof HttpErrorResponse) throw new StaffApiError(error.status, refusalText(error.status, error.error));
       throw error;
