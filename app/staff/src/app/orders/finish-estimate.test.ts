@@ -1,4 +1,4 @@
-import { estimateAfter, estimateOf, minutesLeft, typedFinishTime } from './finish-estimate';
+import { estimateAfter, estimateOf, typedFinishTime } from './finish-estimate';
 
 // 18:40 in Stockholm in winter (UTC+1), 22:40 in summer (UTC+2).
 const winterEvening = new Date('2026-12-24T17:40:00Z');
@@ -35,16 +35,6 @@ describe('typedFinishTime', () => {
     ['empty', '', 'unreadable'],
   ])('refuses %s', (_, text, problem) => {
     expect(typedFinishTime(text, winterEvening)).toBe(problem);
-  });
-});
-
-describe('minutesLeft', () => {
-  it.each([
-    ['rounded up', '2026-12-24T17:50:30Z', 11],
-    ['exactly', '2026-12-24T17:45:00Z', 5],
-    ['passed', '2026-12-24T17:00:00Z', 0],
-  ])('%s', (_, estimate, minutes) => {
-    expect(minutesLeft(new Date(estimate), winterEvening)).toBe(minutes);
   });
 });
 

@@ -45,11 +45,6 @@ export function typedFinishTime(text: string, now: Date): Date | TypedTimeProble
   return new Date(next);
 }
 
-/** Minutes left until the estimate, rounded up; 0 once it has passed. */
-export function minutesLeft(estimate: Date, now: Date): number {
-  return Math.max(0, Math.ceil((estimate.getTime() - now.getTime()) / minuteMs));
-}
-
 /** The stored estimate as a point in time: ISO 8601 text or milliseconds since 1970; anything else is none. */
 export function estimateOf(stored: string | number | undefined): Date | undefined {
   if (stored === undefined || stored === null || stored === '') return undefined;

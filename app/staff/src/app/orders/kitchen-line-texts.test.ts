@@ -1,7 +1,12 @@
 import type { ItemOption } from '@zelvo/contract';
 import { kitchenOptionTexts } from './kitchen-line-texts';
 
-const option = (fields: Partial<ItemOption>): ItemOption => ({ text: 'Extra ost', type: 'boolean', cost: 1000, ...fields });
+const option = (fields: Partial<ItemOption>): ItemOption => ({
+  text: 'Extra ost',
+  type: 'boolean',
+  cost: 1000,
+  ...fields,
+});
 
 describe('kitchenOptionTexts', () => {
   it.each([

@@ -47,7 +47,8 @@ export class StaffApi {
     try {
       return await firstValueFrom(this.http.request<T>(method, staffApiPrefix + path, { body, headers }));
     } catch (error) {
-      if (error instanceof HttpErrorResponse) throw new StaffApiError(error.status, refusalText(error.status, error.error));
+      if (error instanceof HttpErrorResponse)
+        throw new StaffApiError(error.status, refusalText(error.status, error.error));
       throw error;
     }
   }

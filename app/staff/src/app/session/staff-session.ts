@@ -1,5 +1,6 @@
 import { computed, inject, Injectable, InjectionToken, signal } from '@angular/core';
 import { staffApiPrefix, staffEndpoints, type StaffLoginRequest, type StaffMe } from '@zelvo/contract';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { firstValueFrom } from 'rxjs';
 import { AuthResult, HOSTED_AUTH } from '../../../../src/app/platform/hosted-auth';
 import { LocalBackendAuth } from '../../../../src/app/platform/local-backend/local-backend-auth';
@@ -36,11 +37,19 @@ export class StaffSession {
   readonly restaurants = computed(() => this.me()?.restaurants ?? []);
   private restoring: Promise<StaffMe | null> | null = null;
 
+  constructor() {
+    // A session the server ends (a right taken away, the login's time up) ends the console's too.
+    this.auth.authState.pipe(takeUntilDestroyed()).subscribe((user) => {
+      if (!user) this.meState.set(null);
+    });
+  }
+
   /**
    * The stored login at start, or null: a session that is not the staff's or that the server
    * refuses is ended; while the server cannot be reached the next call tries again.
    */
-  restore(): Promise<StaffMe | null> {
+  async restore(): Promise<StaffMe | null> {
+    if (this.meState()) return this.meState();
     this.restoring ??= this.restoreOnce();
     return this.restoring;
   }
