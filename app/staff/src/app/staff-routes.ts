@@ -5,6 +5,7 @@ import { loggedInGuard, ownerGuard, restaurantGuard, startGuard } from './sessio
 const restaurantRoutes: Routes = [
   { path: '', redirectTo: 'orders', pathMatch: 'full' },
   { path: 'orders', loadComponent: () => import('./orders/orders-page/orders-page').then((m) => m.OrdersPage) },
+  { path: 'tabs', loadComponent: () => import('./tabs/tabs-page/tabs-page').then((m) => m.TabsPage) },
 ];
 
 export const staffRoutes: Routes = [

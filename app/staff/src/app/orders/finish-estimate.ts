@@ -1,3 +1,4 @@
+import { restaurantInstant } from '../../../../src/app/booking/restaurant-time';
 import { atRestaurant } from '../../../../src/app/info/restaurant-time-zone';
 
 /** The quick choices of the board, in minutes. */
@@ -32,17 +33,9 @@ export function typedFinishTime(text: string, now: Date): Date | TypedTimeProble
   const minute = Number(parts[2]);
   if (hour > 23 || minute > 59) return 'unreadable';
   const clock = atRestaurant(now);
-  const wall = Date.UTC(clock.year, clock.month - 1, clock.day, hour, minute);
-  // The zone's offset read at a first guess and again at the result settles a change of summer time.
-  const offsetAt = (instant: number) => {
-    const at = atRestaurant(new Date(instant));
-    return Date.UTC(at.year, at.month - 1, at.day, at.hour, at.minute) - Math.floor(instant / minuteMs) * minuteMs;
-  };
-  const today = wall - offsetAt(wall - offsetAt(wall));
-  const dayMs = 24 * 60 * minuteMs;
-  const next = today > now.getTime() ? today : today + dayMs;
-  if (next - now.getTime() > furthestAheadMs) return 'passed';
-  return new Date(next);
+  const today = restaurantInstant({ ...clock, hour, minute });
+  const next = today > now ? today : restaurantInstant({ ...clock, day: clock.day + 1, hour, minute });
+  return next.getTime() - now.getTime() > furthestAheadMs ? 'passed' : next;
 }
 
 /** The stored estimate as a point in time: ISO 8601 text or milliseconds since 1970; anything else is none. */

@@ -49,6 +49,9 @@ export class BoardOrderCard {
   protected readonly order = computed(() => this.card().entry.order);
   protected readonly serving = computed(() => servingLabel(this.order().tableNumber));
   protected readonly isDelivery = computed(() => this.order().tableNumber === servingCodes.homeDelivery);
+  protected readonly contact = computed(() =>
+    [this.order().userName, this.order().phoneNumber].filter((text) => !!text).join(' · '),
+  );
   protected readonly onTab = computed(() => this.order().payment?.type === 'customerTabKey');
   protected readonly received = computed(() => new Date(this.card().entry.received));
   protected readonly receivedText = computed(() => clockText(this.received()));

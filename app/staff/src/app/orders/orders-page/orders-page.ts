@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,7 +20,7 @@ import { ConsoleNotices } from '../../shell/console-notices';
 import { ArrivalChime } from '../arrival-chime';
 import { BoardOrderCard } from '../board-order-card/board-order-card';
 import { boardLines, lineKinds } from '../board-lines';
-import { ageText, clockText } from '../board-time-texts';
+import { clockText } from '../board-time-texts';
 import { type BoardCard, OrdersBoard } from '../orders-board';
 import { servingLabel } from '../serving-label';
 
@@ -62,12 +62,7 @@ export class OrdersPage {
   protected readonly done = this.board.done;
   protected readonly loaded = this.board.loaded;
   protected readonly problem = this.board.problem;
-  protected readonly waitingCalls = computed(() =>
-    this.calls.waiting().map((call) => ({
-      ...call,
-      since: call.calledAt === undefined ? 'nyss' : ageText(new Date(call.calledAt), this.now()),
-    })),
-  );
+  protected readonly waitingCalls = this.calls.waiting;
 
   constructor() {
     addIcons({ handLeftOutline, volumeHighOutline, volumeMuteOutline });
