@@ -35,6 +35,7 @@ import { placeSearchPlugin, placeSearchPrefix } from './places/place-search-plug
 import { TabLookupLimiter } from './realtime/tab-lookup-limiter';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
+import { seedDemoStaff } from './seed/demo-staff';
 import { seedOnce } from './seed/seed-once';
 import { repoRoot, type Settings } from './settings';
 import { AppleIdSimulator } from './sim/apple-id-simulator';
@@ -299,9 +300,10 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       builds,
       origin,
     });
-    await seedOnce(db, () => {
+    await seedOnce(db, async () => {
       seedDemoData(services);
       seedFloorPlans(services.bookings);
+      await seedDemoStaff(services.team, settings.dataDir);
     });
     await app.ready();
     return app;

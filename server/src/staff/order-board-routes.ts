@@ -18,12 +18,20 @@ const order = z.object({ routeName, key: orderKey });
 const minute = 60_000;
 const furthestEstimateMs = 24 * 60 * minute;
 
-const estimateBody = z.union([
-  z.strictObject({
-    minutes: z.number().int('minuterna måste vara ett heltal').min(1, 'minst 1 minut').max(240, 'högst 240 minuter'),
-  }),
-  z.strictObject({ finishAt: z.number().int('tiden måste vara millisekunder sedan 1970') }),
-]);
+const estimateBody = z
+  .strictObject({
+    minutes: z
+      .number()
+      .int('minuterna måste vara ett heltal')
+      .min(1, 'minst 1 minut')
+      .max(240, 'högst 240 minuter')
+      .optional(),
+    finishAt: z.number().int('tiden måste vara hela millisekunder sedan 1970').optional(),
+  })
+  .refine(
+    (body) => (body.minutes === undefined) !== (body.finishAt === undefined),
+    'ange antingen minutes eller finishAt',
+  );
 
 const readyBody = z.strictObject({
   lines: z
@@ -41,7 +49,7 @@ export async function orderBoardRoutes(
   scope.post('/orders/:routeName/:key/estimate', async (request): Promise<StaffOrderAnswer> => {
     const { routeName, key } = order.parse(request.params);
     const body = estimateBody.parse(request.body);
-    const finishAt = 'minutes' in body ? now() + body.minutes * minute : body.finishAt;
+    const finishAt = body.minutes !== undefined ? now() + body.minutes * minute : body.finishAt!;
     if (finishAt < now()) throw new HttpError(400, 'Tiden har redan passerat.');
     if (finishAt > now() + furthestEstimateMs) throw new HttpError(400, 'Tiden får vara högst ett dygn framåt.');
     const answer = { order: board.setEstimate(routeName, key, finishAt) };
