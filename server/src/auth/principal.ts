@@ -1,3 +1,4 @@
+import type { StaffReach } from '@zelvo/contract';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http/error-mapper';
 import { AuthError } from './auth-error';
@@ -11,6 +12,8 @@ export interface Principal {
   uid: string;
   /** The staff console's login. */
   staff: boolean;
+  /** The restaurants a staff login reaches; a staff principal without it reaches none. */
+  staffOf?: StaffReach;
 }
 
 /** Verifies an ID token of the main project; resolves null for a missing, forged or expired token. */
@@ -37,7 +40,11 @@ export function createMainTokenSessions(auth: AuthService): TokenSessions {
     async verify(idToken) {
       try {
         const claims = await auth.verifyIdToken(mainProject, idToken);
-        const principal: Principal = { uid: claims.uid, staff: claims.staff === true };
+        const principal: Principal = {
+          uid: claims.uid,
+          staff: claims.staff === true,
+          ...(claims.staff && claims.staffOf ? { staffOf: claims.staffOf } : {}),
+        };
         return { principal, sessionId: claims.sessionId, validUntil: claims.validUntil };
       } catch (error) {
         if (error instanceof AuthError) return null;

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import { authApiPrefix } from '@zelvo/contract';
+import { authApiPrefix, staffApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -12,6 +12,8 @@ import { appPageHeaders } from './app-page-headers';
 export interface StaticPluginOptions {
   /** The built app (`index.html` and its assets). */
   appDist: string;
+  /** The built staff console, served at `/staff/`; without it `/staff/` has only its API. */
+  staffDist?: string;
   /** Origins besides this one that the app's pictures may come from; none by default. */
   imageOrigins?: readonly string[];
   /** Served at `/media/`. */
@@ -20,6 +22,9 @@ export interface StaticPluginOptions {
   /** Origin of the Swish return link. */
   origin: OwnOrigin;
 }
+
+/** Where the staff console is served, with history fallback for its own routes. */
+const staffConsoleBase = '/staff/';
 
 const notBuiltText =
   'The app is not built yet. Run `npm run build` at the repository root (or `npm start`, which builds it first), then reload this page.\n';
@@ -33,7 +38,7 @@ const reservedPrefixes = [
   '/db',
   '/docs',
   authApiPrefix,
-  '/staff',
+  staffApiPrefix,
   '/sim',
   placeSearchPrefix,
   '/realtime',
@@ -68,15 +73,15 @@ const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').
  * Its not-found handler answers every path no part has: register it last, without a prefix.
  */
 export async function staticPlugin(app: FastifyInstance, options: StaticPluginOptions): Promise<void> {
-  const { appDist, builds, origin } = options;
+  const { appDist, staffDist, builds, origin } = options;
   const longestBaseFirst = [...builds].sort((a, b) => b.basePath.length - a.basePath.length);
   const buildOf = (path: string) => longestBaseFirst.find((build) => path.startsWith(build.basePath));
 
   // Read on every request: index.html is small and changes with each rebuild of the app.
-  const sendIndex = async (build: ServedBuild, reply: FastifyReply) => {
+  const sendIndex = async (build: Pick<ServedBuild, 'basePath'>, reply: FastifyReply, dist = appDist) => {
     let html: string;
     try {
-      html = await readFile(join(appDist, 'index.html'), 'utf8');
+      html = await readFile(join(dist, 'index.html'), 'utf8');
     } catch (error) {
       if (!isMissingFile(error)) throw error;
       return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(notBuiltText);
@@ -90,9 +95,13 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
+    const pageWanted = request.method === 'GET' && acceptsHtml(request) && !isReservedPath(path);
+    if (staffDist !== undefined && path.startsWith(staffConsoleBase)) {
+      if (pageWanted) return sendIndex({ basePath: staffConsoleBase }, reply, staffDist);
+      return reply.code(404).send({ error: 'Not found.' });
+    }
     const build = buildOf(path);
-    if (request.method === 'GET' && build && acceptsHtml(request) && !isReservedPath(path))
-      return sendIndex(build, reply);
+    if (pageWanted && build) return sendIndex(build, reply);
     return reply.code(404).send({ error: 'Not found.' });
   });
 
@@ -118,6 +127,25 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
       decorateReply: false,
       cacheControl: false,
       // The app may be built after the server has started.
+      suppressWarning: true,
+      setHeaders: (reply, path) => reply.header('cache-control', isHashedAsset(path) ? forever : 'no-cache'),
+    });
+  }
+
+  if (staffDist !== undefined) {
+    const staffConsole = { basePath: staffConsoleBase };
+    app.get('/staff', (request, reply) => {
+      const query = request.url.indexOf('?');
+      return reply.redirect(staffConsoleBase + (query < 0 ? '' : request.url.slice(query)), 301);
+    });
+    app.get(staffConsoleBase, (_request, reply) => sendIndex(staffConsole, reply, staffDist));
+    app.get(`${staffConsoleBase}index.html`, (_request, reply) => sendIndex(staffConsole, reply, staffDist));
+    await app.register(fastifyStatic, {
+      root: staffDist,
+      prefix: staffConsoleBase,
+      index: false,
+      decorateReply: false,
+      cacheControl: false,
       suppressWarning: true,
       setHeaders: (reply, path) => reply.header('cache-control', isHashedAsset(path) ? forever : 'no-cache'),
     });

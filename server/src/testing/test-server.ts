@@ -79,7 +79,8 @@ export const testVerifier: TokenVerifier = async (token) => {
   await new Promise((resolve) => setTimeout(resolve, 5));
   const uid = /^token-([a-z]+)$/.exec(token)?.[1];
   if (!uid) return null;
-  const principal: Principal = { uid, staff: uid === 'staff' };
+  // The staff token is the house login's, which reaches every restaurant.
+  const principal: Principal = uid === 'staff' ? { uid, staff: true, staffOf: 'all' } : { uid, staff: false };
   return principal;
 };
 

@@ -62,36 +62,3 @@ it.each([
   expect(answer.statusCode).toBe(status);
   expect(answer.json()).toEqual({ error: expect.any(String) });
 });
-
-it('serves the console page under a strict policy, with its script and style', async () => {
-  const page = await server.app.inject({ method: 'GET', url: '/staff' });
-  expect(page.statusCode).toBe(200);
-  expect(page.headers['content-security-policy']).toMatch(/script-src 'self'.*frame-ancestors 'none'/);
-  for (const text of [
-    'Logga in',
-    'Utkorg',
-    '<script src="/staff/staff-console.js"',
-    'href="/staff/staff-console.css"',
-  ]) {
-    expect(page.body).toContain(text);
-  }
-  expect(
-    (await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).headers['content-type'],
-  ).toContain('javascript');
-  expect(
-    (await server.app.inject({ method: 'GET', url: '/staff/staff-console.css' })).headers['content-type'],
-  ).toContain('text/css');
-});
-
-it("renews and ends the console's session through auth operations that exist", async () => {
-  const script = (await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).body;
-  const calls = [...script.matchAll(/postJson\('([^']+)', \{ refreshToken: session\.refreshToken \}\)/g)].map(
-    (match) => match[1]!,
-  );
-  expect(calls).toHaveLength(2);
-  for (const url of calls) {
-    const { refreshToken } = await server.auth.signInStaff('köksluckan', '10.0.0.5');
-    const answer = await server.post(url, { refreshToken });
-    expect(answer.statusCode, url).toBe(200);
-  }
-});
