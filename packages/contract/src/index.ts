@@ -2,6 +2,7 @@ export * from './api';
 export * from './booking';
 export * from './cart-and-order';
 export * from './client-and-configuration';
+export * from './dev-outbox';
 export * from './identity';
 export * from './menu';
 export * from './offers-and-coupons';

@@ -6,6 +6,25 @@ const restaurantRoutes: Routes = [
   { path: '', redirectTo: 'orders', pathMatch: 'full' },
   { path: 'orders', loadComponent: () => import('./orders/orders-page/orders-page').then((m) => m.OrdersPage) },
   { path: 'tabs', loadComponent: () => import('./tabs/tabs-page/tabs-page').then((m) => m.TabsPage) },
+  {
+    path: 'bookings',
+    loadComponent: () => import('./bookings/bookings-page/bookings-page').then((m) => m.BookingsPage),
+  },
+  { path: 'menu', loadComponent: () => import('./menu/menu-page/menu-page').then((m) => m.MenuPage) },
+  {
+    path: 'promotions',
+    loadComponent: () => import('./promotions/promotions-page/promotions-page').then((m) => m.PromotionsPage),
+  },
+  {
+    path: 'settings',
+    loadComponent: () => import('./settings/settings-page/settings-page').then((m) => m.SettingsPage),
+  },
+  {
+    path: 'team',
+    canActivate: [ownerGuard],
+    loadComponent: () => import('./team/team-page/team-page').then((m) => m.TeamPage),
+  },
+  { path: 'outbox', loadComponent: () => import('./outbox/outbox-page/outbox-page').then((m) => m.OutboxPage) },
 ];
 
 export const staffRoutes: Routes = [

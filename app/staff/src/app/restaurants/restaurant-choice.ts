@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logOutOutline, storefrontOutline } from 'ionicons/icons';
-import { roleText } from '../session/role-text';
+import { roleText } from '../team/role-texts';
 import { StaffSession } from '../session/staff-session';
 
 /** For a login that reaches several restaurants: which one to work in. */

@@ -16,13 +16,26 @@ export class StaffApiError extends Error {
   }
 }
 
-/** The text of an error body: the staff API answers `{ "error": "..." }`, its login `{ "error": { "message" } }`. */
-function refusalText(status: number, body: unknown): string {
+/** A refusal of a field names it first ("waitingMinutes: väntetiden får inte vara negativ"); staff need only the words. */
+const fieldName = /(^|; )[A-Za-z][\w.]*: /g;
+
+/** One sentence of each part of a refusal, each begun with a capital. */
+function sentences(message: string): string {
+  return message
+    .replace(fieldName, '$1')
+    .split('; ')
+    .map((part) => part.charAt(0).toLocaleUpperCase('sv-SE') + part.slice(1))
+    .map((part) => (/[.!?]$/.test(part) ? part : `${part}.`))
+    .join(' ');
+}
+
+/** The words of a failed call: the staff API answers `{ "error": "..." }`, its login `{ "error": { "message" } }`. */
+export function refusalText(status: number, body: unknown): string {
   if (status === 0) return 'Servern svarar inte. Kontrollera anslutningen och försök igen.';
   if (isRecord(body)) {
     const error = body['error'];
-    if (typeof error === 'string' && error !== '') return error;
-    if (isRecord(error) && typeof error['message'] === 'string') return error['message'];
+    if (typeof error === 'string' && error !== '') return sentences(error);
+    if (isRecord(error) && typeof error['message'] === 'string') return sentences(error['message']);
   }
   return `Servern svarade med felkod ${status}.`;
 }

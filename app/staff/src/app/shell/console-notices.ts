@@ -24,7 +24,12 @@ export class ConsoleNotices {
   private readonly toasts = inject(ToastController);
 
   async refused(error: unknown, header = 'Det gick inte'): Promise<void> {
-    const alert = await this.alerts.create({ header, message: failureText(error), buttons: ['OK'] });
+    await this.explain(failureText(error), header);
+  }
+
+  /** What is wrong with what was typed, before anything is sent. */
+  async explain(message: string, header = 'Kontrollera uppgifterna'): Promise<void> {
+    const alert = await this.alerts.create({ header, message, buttons: ['OK'] });
     await alert.present();
   }
 

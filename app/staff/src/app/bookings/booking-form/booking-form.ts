@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { bookablePartySizes, type StaffBookingRequest } from '@zelvo/contract';
 import { restaurantInstant } from '../../../../../src/app/booking/restaurant-time';
+import { FormSending } from '../../shell/form-sending';
 
 type When = 'now' | 'later';
 
@@ -26,6 +27,7 @@ type When = 'now' | 'later';
   templateUrl: './booking-form.html',
   styleUrl: './booking-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FormSending],
   imports: [
     IonHeader,
     IonToolbar,
@@ -43,10 +45,13 @@ type When = 'now' | 'later';
 })
 export class BookingForm {
   private readonly modals = inject(ModalController);
+  protected readonly sending = inject(FormSending);
   /** The day shown, "YYYY-MM-DD"; a time typed is on it. */
   readonly date = input.required<string>();
   /** Whether the day shown is today, so "now" can be offered. */
   readonly today = input(true);
+  /** Makes the booking; a refusal is shown in the form, which stays open. */
+  readonly submit = input.required<(booking: StaffBookingRequest) => Promise<unknown>>();
 
   protected readonly partySizes = bookablePartySizes;
   protected readonly when = signal<When>('now');
@@ -67,20 +72,16 @@ export class BookingForm {
     return this.modals.dismiss(undefined, 'cancel');
   }
 
-  protected async book(): Promise<void> {
-    const request = this.request();
-    if (typeof request === 'string') {
-      this.problem.set(request);
-      return;
-    }
-    await this.modals.dismiss(request, 'confirm');
+  protected book(): Promise<void> {
+    return this.sending.send(this.request(), this.submit(), this.problem);
   }
 
   /** The booking as the form holds it, or what is wrong with it. */
   private request(): StaffBookingRequest | string {
     const seats = Number(this.seats());
     const { smallest, largest } = bookablePartySizes;
-    if (!Number.isInteger(seats) || seats < smallest || seats > largest) return `Sällskapet: ${smallest} till ${largest}.`;
+    if (!Number.isInteger(seats) || seats < smallest || seats > largest)
+      return `Sällskapet: ${smallest} till ${largest}.`;
     const firstName = this.firstName().trim();
     const lastName = this.lastName().trim();
     if (firstName === '' && lastName === '') return 'Skriv gästens namn.';
@@ -102,7 +103,13 @@ export class BookingForm {
     const time = /^(\d{1,2})[:.](\d{2})$/.exec(this.time().trim());
     if (!time || Number(time[1]) > 23 || Number(time[2]) > 59) return 'Skriv tiden som 18:30.';
     const [year, month, day] = this.date().split('-').map(Number);
-    const start = restaurantInstant({ year: year!, month: month!, day: day!, hour: Number(time[1]), minute: Number(time[2]) });
+    const start = restaurantInstant({
+      year: year!,
+      month: month!,
+      day: day!,
+      hour: Number(time[1]),
+      minute: Number(time[2]),
+    });
     return { ...request, timeslotUTC: Math.floor(start.getTime() / 1000) };
   }
 }

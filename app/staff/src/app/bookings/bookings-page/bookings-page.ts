@@ -90,28 +90,31 @@ export class BookingsPage {
   }
 
   protected async book(): Promise<void> {
+    const path = staffBookingEndpoints.book(this.scope.routeName);
     const modal = await this.modals.create({
       component: BookingForm,
-      componentProps: { date: this.date(), today: this.isToday() },
+      componentProps: {
+        date: this.date(),
+        today: this.isToday(),
+        submit: (booking: StaffBookingRequest) => this.api.post<BookTimeSlotAnswer>(path, booking),
+      },
     });
     await modal.present();
-    const { data, role } = await modal.onDidDismiss<StaffBookingRequest>();
-    if (role !== 'confirm' || !data) return;
-    await this.act(
-      () => this.api.post<BookTimeSlotAnswer>(staffBookingEndpoints.book(this.scope.routeName), data),
-      'Bokningen är gjord',
-    );
+    const { role } = await modal.onDidDismiss();
+    if (role !== 'confirm') return;
+    await this.notices.done('Bokningen är gjord');
+    await this.load();
   }
 
   protected phoneLink(row: BookingRow): string {
     return `tel:${row.booking.phonePrefix}${row.booking.phoneNumber.replace(/[ -]/g, '').replace(/^0/, '')}`;
   }
 
-  private async act(work: () => Promise<unknown>, doneMessage?: string): Promise<void> {
+  private async act(work: () => Promise<unknown>): Promise<void> {
     if (this.busy()) return;
     this.busy.set(true);
     try {
-      await this.notices.attempt(work, doneMessage);
+      await this.notices.attempt(work);
     } finally {
       this.busy.set(false);
     }

@@ -40,17 +40,18 @@ export class TabCard {
   }
 
   protected async addLine(): Promise<void> {
+    const path = staffEndpoints.tabLines(this.scope.routeName, this.tab().key);
     const modal = await this.modals.create({
       component: TabLineForm,
-      componentProps: { label: this.tab().label, guests: this.guests() },
+      componentProps: {
+        label: this.tab().label,
+        guests: this.guests(),
+        submit: (line: StaffTabLineRequest) => this.api.post<StaffDone>(path, line),
+      },
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<StaffTabLineRequest>();
-    if (role !== 'confirm' || !data) return;
-    await this.notices.attempt(
-      () => this.api.post<StaffDone>(staffEndpoints.tabLines(this.scope.routeName, this.tab().key), data),
-      `${data.Name} lades till på ${this.tab().label}`,
-    );
+    if (role === 'confirm' && data) await this.notices.done(`${data.Name} lades till på ${this.tab().label}`);
   }
 
   protected async close(): Promise<void> {

@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { StaffTabLineRequest } from '@zelvo/contract';
+import { FormSending } from '../../shell/form-sending';
 import { oreOfKronorText } from '../kronor-text';
 import type { TabGuest } from '../tab-guests';
 
@@ -32,6 +33,7 @@ const staffChoice = 'staff';
   templateUrl: './tab-line-form.html',
   styleUrl: './tab-line-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [FormSending],
   imports: [
     IonHeader,
     IonToolbar,
@@ -50,10 +52,13 @@ const staffChoice = 'staff';
 })
 export class TabLineForm {
   private readonly modals = inject(ModalController);
+  protected readonly sending = inject(FormSending);
   /** The tab's label, for the title. */
   readonly label = input.required<string>();
   /** The tab's guests, who may be given the line. */
   readonly guests = input<readonly TabGuest[]>([]);
+  /** Adds the line; a refusal is shown in the form, which stays open. */
+  readonly submit = input.required<(line: StaffTabLineRequest) => Promise<unknown>>();
 
   protected readonly vatRates = vatRates;
   protected readonly staffChoice = staffChoice;
@@ -75,13 +80,8 @@ export class TabLineForm {
     return this.modals.dismiss(undefined, 'cancel');
   }
 
-  protected async add(): Promise<void> {
-    const request = this.request();
-    if (typeof request === 'string') {
-      this.problem.set(request);
-      return;
-    }
-    await this.modals.dismiss(request, 'confirm');
+  protected add(): Promise<void> {
+    return this.sending.send(this.request(), this.submit(), this.problem);
   }
 
   /** The line as the form holds it, or what is wrong with it. */
