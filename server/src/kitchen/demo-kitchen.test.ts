@@ -69,10 +69,12 @@ async function paidOrder(): Promise<string> {
 }
 
 /** When the charge put the order on the board, by the server's own clock. */
-const received = (key: string) => (server.tree.get(staffPaths.order(chargeRoute, key)) as BoardOrder).received;
+const received = (key: string) =>
+  (server.tree.get(staffPaths.order(chargeRoute, key)) as unknown as BoardOrder).received;
 const advanceTo = (at: number) => clock.advance(at - clock.now());
 
-const guestOrder = (key: string) => (server.tree.get(dbPaths.userActiveOrder('alice', key)) as ActiveOrderNode).order;
+const guestOrder = (key: string) =>
+  (server.tree.get(dbPaths.userActiveOrder('alice', key)) as unknown as ActiveOrderNode).order;
 const lineMarks = (key: string) =>
   [...(guestOrder(key).order.food ?? []), ...(guestOrder(key).order.drinks ?? [])].map(
     (line) => line.completed ?? null,
