@@ -1,4 +1,4 @@
-import { type CustomerTab, dbPaths } from '@zelvo/contract';
+import { type CustomerTab, dbPaths, type Order } from '@zelvo/contract';
 import { expect, test } from '../support/fixtures';
 import { seriousViolations } from '../support/serious-violations';
 import { staffApi } from '../support/staff-api';
@@ -15,6 +15,7 @@ import {
   payButton,
   paymentPage,
   restaurant,
+  tabButton,
   tabsList,
 } from './checkout';
 
@@ -43,6 +44,37 @@ test('take away paid with a stored card ends on the tab shell with an empty cart
   expect(active.order).toMatchObject({ totalCost: 26550, tableNumber: 0, client: { routeName: restaurant } });
 });
 
+test('offers switched on and the bonus are charged as the payment page shows them', async ({ page, baseURL }) => {
+  // The demo guest's address holds 480 bonus points at Bistro Linnea's chain; the minimum is 50.
+  const guest = await Guest.signUp(page, baseURL!, 'Alva Lindqvist', 'alva.lindqvist@zelvo.test');
+  await addToCart(page, 'Mat', ['Chokladfondant']);
+  await addToCart(page, 'Dryck', ['Bryggkaffe']);
+  await tabButton(page, 'Hem').click();
+  await page.getByRole('button', { name: /Erbjudanden/ }).click();
+  const offers = page.locator('ion-modal').filter({ has: page.locator('app-offers') });
+  await offers.getByRole('button', { name: 'Aktivera Dessertkväll' }).click();
+  await offers.getByRole('button', { name: 'Aktivera Kaffe att ta med' }).click();
+  await offers.getByRole('button', { name: 'Stäng' }).click();
+  await expect(offers).toHaveCount(0);
+  await order(page, 'Ta med');
+
+  const payment = paymentPage(page);
+  // 145 kr less the code's 10 % is 130.50 kr; the offers take 14.375 kr and 6 kr, the points 48 kr.
+  await expect(payment.locator('.sum-row.bonus')).toContainText('Utnyttja 480 bonuspoäng');
+  await expect(payment.locator('.sum-row.total-row')).toContainText('62.125kr');
+  await addCard(page, '4242 4242 4242 4242');
+  await payButton(page).click();
+
+  await expectHome(page);
+  await expect.poll(() => guest.activeOrders()).toHaveLength(1);
+  const [active] = (await guest.activeOrders()) as unknown as { order: Order }[];
+  expect(active.order.bonusVoucher).toMatchObject({ amountUsedInPurchase: 480 });
+  expect([...active.order.order.food, ...active.order.order.drinks]).toMatchObject([
+    { Name: 'Chokladfondant', discountPercent: 12, discountValue: 1437.5 },
+    { Name: 'Bryggkaffe', discountPercent: 20, discountValue: 600 },
+  ]);
+});
+
 test('a declined card shows its refusal and keeps the cart', async ({ page, baseURL }) => {
   const guest = await Guest.signUp(page, baseURL!);
   await addToCart(page, 'Mat', ['Chokladfondant']);
@@ -52,7 +84,9 @@ test('a declined card shows its refusal and keeps the cart', async ({ page, base
 
   const refusal = page.getByRole('alertdialog');
   await expect(refusal).toBeVisible();
-  await expect(refusal.locator('.alert-title')).not.toBeEmpty();
+  await expect(refusal.locator('.alert-title')).toHaveText(
+    'Köpet nekades: det finns inte tillräckligt med pengar på kortet.',
+  );
   await refusal.getByRole('button', { name: 'OK' }).click();
   await expectHome(page);
   await expect(cartCard(page).getByText('1 x Chokladfondant')).toBeVisible();

@@ -18,8 +18,7 @@ export class Guest {
   ) {}
 
   /** Signs a new guest up by e-mail in the bound build; the app stays signed in. */
-  static async signUp(page: Page, baseURL: string, name = 'Ester Lundgren'): Promise<Guest> {
-    const email = newAddress();
+  static async signUp(page: Page, baseURL: string, name = 'Ester Lundgren', email = newAddress()): Promise<Guest> {
     await register(page, email, name);
     await expect(page.locator('ion-card').filter({ hasText: 'Jag' }).locator('.name')).toHaveText(name);
     return new Guest(page, email, baseURL);
