@@ -312,6 +312,8 @@ export interface SoldOutProduct {
   /** Index of its category in `activeMenu/categories`, and its place among the items. */
   category: number;
   position: number;
+  /** The keys of the products after it then: it goes back before the first of them still there. */
+  followedBy: string[];
   item: MenuItem;
   /** Milliseconds since 1970. */
   since: number;

@@ -1,5 +1,6 @@
 import { emailKey } from '../auth/account-store';
 import type { Sqlite } from '../sqlite';
+import { preparedStatements, type Prepare } from '../prepared-statements';
 
 /** One change of a user's points, and what it was for (an order, a tab payment). */
 export interface BonusMovement {
@@ -20,7 +21,9 @@ const tenths = (points: number) => Math.round(points * 10);
  * check its bonus takes them over.
  */
 export class BonusLedger {
+  private readonly statement: Prepare;
   constructor(private readonly db: Sqlite) {
+    this.statement = preparedStatements(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS bonus_points (
         franchise_id TEXT NOT NULL,
@@ -52,32 +55,29 @@ export class BonusLedger {
    */
   move(movement: BonusMovement, { downToZero = false } = {}): boolean {
     const { franchiseId, uid, reference } = movement;
-    const row = this.db
-      .prepare('SELECT points FROM bonus_points WHERE franchise_id = ? AND uid = ?')
-      .get(franchiseId, uid) as { points: number } | undefined;
+    const row = this.statement('SELECT points FROM bonus_points WHERE franchise_id = ? AND uid = ?').get(
+      franchiseId,
+      uid,
+    ) as { points: number } | undefined;
     const before = tenths(row?.points ?? 0);
     const points = downToZero ? Math.max(tenths(movement.points), -before) / 10 : movement.points;
     const after = before + tenths(points);
     if (after < 0) return false;
-    this.db
-      .prepare(
-        `INSERT INTO bonus_points (franchise_id, uid, points) VALUES (?, ?, ?)
+    this.statement(
+      `INSERT INTO bonus_points (franchise_id, uid, points) VALUES (?, ?, ?)
          ON CONFLICT (franchise_id, uid) DO UPDATE SET points = excluded.points`,
-      )
-      .run(franchiseId, uid, after / 10);
-    this.db
-      .prepare('INSERT INTO bonus_movements (franchise_id, uid, reference, points, created) VALUES (?, ?, ?, ?, ?)')
-      .run(franchiseId, uid, reference, tenths(points) / 10, Date.now());
+    ).run(franchiseId, uid, after / 10);
+    this.statement(
+      'INSERT INTO bonus_movements (franchise_id, uid, reference, points, created) VALUES (?, ?, ?, ?, ?)',
+    ).run(franchiseId, uid, reference, tenths(points) / 10, Date.now());
     return true;
   }
 
   grantToEmail(franchiseId: string, email: string, points: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO bonus_grants (franchise_id, email_key, points) VALUES (?, ?, ?)
+    this.statement(
+      `INSERT INTO bonus_grants (franchise_id, email_key, points) VALUES (?, ?, ?)
          ON CONFLICT (franchise_id, email_key) DO UPDATE SET points = points + excluded.points`,
-      )
-      .run(franchiseId, emailKey(email), points);
+    ).run(franchiseId, emailKey(email), points);
   }
 
   /** The user's points at the franchise, after taking over what was granted to `email`. */
@@ -97,9 +97,10 @@ export class BonusLedger {
           )
           .run(franchiseId, uid, granted.points);
       }
-      const row = this.db
-        .prepare('SELECT points FROM bonus_points WHERE franchise_id = ? AND uid = ?')
-        .get(franchiseId, uid) as { points: number } | undefined;
+      const row = this.statement('SELECT points FROM bonus_points WHERE franchise_id = ? AND uid = ?').get(
+        franchiseId,
+        uid,
+      ) as { points: number } | undefined;
       return row?.points ?? 0;
     })();
   }

@@ -14,7 +14,7 @@ import { routeName } from './api-route';
 // from the live menu, so anything else a line carries is dropped.
 
 /** The largest charge the backend takes, in öre (100 000 kr): more is a mistake or an attack. */
-export const largestCharge = 10_000_000;
+const largestCharge = 10_000_000;
 
 /** The most lines one order may hold; the cart's own limit is far lower. */
 const mostLines = 200;

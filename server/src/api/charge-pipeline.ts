@@ -30,7 +30,7 @@ import type { SecureCardStore, StoredCard } from './secure-card-store';
 import type { SwishPayments } from './swish-payments';
 
 /** A guest earns one bonus point for every whole 10 kr paid (the point is worth 10 öre: 1 % back). */
-export const orePerEarnedPoint = 1000;
+const orePerEarnedPoint = 1000;
 
 const declineTexts: Record<ChargeDecline, string> = {
   insufficientFunds: refusalTexts.insufficientFunds,
@@ -448,7 +448,7 @@ function amountOf(line: CustomerTabLine): number {
  * offer) as one percentage, the delivery fee as a line, and the bonus used as a line below 0, so
  * the tab comes to what the guest saw on the payment page.
  */
-export function tabLinesOf(uid: string, priced: PricedOrder): CustomerTabLine[] {
+function tabLinesOf(uid: string, priced: PricedOrder): CustomerTabLine[] {
   const lines: CustomerTabLine[] = priced.lines.map(({ line, gross, couponDiscount, offerDiscount, vatPercent }) => {
     const discount = couponDiscount + offerDiscount;
     return {

@@ -56,7 +56,7 @@ function directoryUnit(tree: ServerTree, routeName: string): Partial<Unit> | und
 }
 
 /** "Linnégatan 38, 114 47 Stockholm" as street, postal code and city; an address of another form stays whole. */
-export function addressParts(address: string): Pick<Seller, 'address' | 'postalCode' | 'city'> {
+function addressParts(address: string): Pick<Seller, 'address' | 'postalCode' | 'city'> {
   const comma = address.lastIndexOf(',');
   const place = /^(\d{3} ?\d{2})\s+(.+)$/.exec(address.slice(comma + 1).trim());
   if (comma < 0 || !place) return { address: address.trim(), postalCode: '', city: '' };

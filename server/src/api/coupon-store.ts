@@ -1,5 +1,6 @@
 import type { CouponServingKey } from '@zelvo/contract';
 import type { Sqlite } from '../sqlite';
+import { preparedStatements, type Prepare } from '../prepared-statements';
 
 /** A coupon code of one restaurant, as the server keeps it. */
 export interface StoredCoupon {
@@ -33,7 +34,9 @@ interface CouponRow {
 
 /** The coupon codes of every restaurant, keyed by restaurant and code. */
 export class CouponStore {
+  private readonly statement: Prepare;
   constructor(private readonly db: Sqlite) {
+    this.statement = preparedStatements(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS coupons (
         route_name TEXT NOT NULL,
@@ -52,20 +55,18 @@ export class CouponStore {
   put(routeName: string, coupon: StoredCoupon): void {
     const code = couponCodeKey(coupon.code);
     if (code === '') throw new Error('A coupon needs a code.');
-    this.db
-      .prepare(
-        `INSERT OR REPLACE INTO coupons (route_name, code, discount_percent, valid_for, valid_from, valid_to, uses_left)
+    this.statement(
+      `INSERT OR REPLACE INTO coupons (route_name, code, discount_percent, valid_for, valid_from, valid_to, uses_left)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        routeName,
-        code,
-        coupon.discountPercent,
-        coupon.validFor ? JSON.stringify(coupon.validFor) : null,
-        coupon.validFrom?.getTime() ?? null,
-        coupon.validTo?.getTime() ?? null,
-        coupon.usesLeft ?? null,
-      );
+    ).run(
+      routeName,
+      code,
+      coupon.discountPercent,
+      coupon.validFor ? JSON.stringify(coupon.validFor) : null,
+      coupon.validFrom?.getTime() ?? null,
+      coupon.validTo?.getTime() ?? null,
+      coupon.usesLeft ?? null,
+    );
   }
 
   /** The restaurant's coupons in code order. */
@@ -86,9 +87,10 @@ export class CouponStore {
 
   /** The restaurant's coupon of that code, however the code is typed. */
   find(routeName: string, code: string): StoredCoupon | undefined {
-    const row = this.db
-      .prepare('SELECT * FROM coupons WHERE route_name = ? AND code = ?')
-      .get(routeName, couponCodeKey(code)) as CouponRow | undefined;
+    const row = this.statement('SELECT * FROM coupons WHERE route_name = ? AND code = ?').get(
+      routeName,
+      couponCodeKey(code),
+    ) as CouponRow | undefined;
     if (!row) return undefined;
     return {
       code: row.code,
@@ -110,9 +112,9 @@ export class CouponStore {
     if (!coupon) return false;
     if (coupon.usesLeft === undefined) return true;
     return (
-      this.db
-        .prepare('UPDATE coupons SET uses_left = uses_left - 1 WHERE route_name = ? AND code = ? AND uses_left > 0')
-        .run(routeName, couponCodeKey(code)).changes === 1
+      this.statement(
+        'UPDATE coupons SET uses_left = uses_left - 1 WHERE route_name = ? AND code = ? AND uses_left > 0',
+      ).run(routeName, couponCodeKey(code)).changes === 1
     );
   }
 }

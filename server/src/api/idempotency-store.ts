@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 import type { Sqlite } from '../sqlite';
 import { GuestRefusal } from './guest-refusal';
+import { preparedStatements, type Prepare } from '../prepared-statements';
 
 /** Whose request, to which operation, under which `Idempotency-Key`. */
 export interface ClaimScope {
@@ -59,12 +60,14 @@ const reusedText = 'Den här betalningen har redan gjorts med en annan beställn
  * with its key takes it over.
  */
 export class IdempotencyStore {
+  private readonly statement: Prepare;
   private readonly running = new Map<string, Promise<void>>();
 
   constructor(
     private readonly db: Sqlite,
     private readonly now: () => number = () => Date.now(),
   ) {
+    this.statement = preparedStatements(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS charge_answers (
         uid TEXT NOT NULL,
@@ -127,20 +130,18 @@ export class IdempotencyStore {
   /** Keeps the accepted answer of a run; call it inside the transaction that writes what it charged. */
   keep(claim: Claim, answer: unknown): void {
     const { uid, operation, key } = claim.scope;
-    const changed = this.db
-      .prepare(
-        `UPDATE charge_answers SET state = 'done', answer = ? WHERE uid = ? AND operation = ? AND idempotency_key = ? AND claim_id = ? AND state = 'pending'`,
-      )
-      .run(JSON.stringify(answer), uid, operation, key, claim.id).changes;
+    const changed = this.statement(
+      `UPDATE charge_answers SET state = 'done', answer = ? WHERE uid = ? AND operation = ? AND idempotency_key = ? AND claim_id = ? AND state = 'pending'`,
+    ).run(JSON.stringify(answer), uid, operation, key, claim.id).changes;
     // Another run took the key over meanwhile: this one must not write its effects as well.
     if (changed !== 1) throw new GuestRefusal(409, busyText);
   }
 
   /** Pending claims whose lease has run out, of runs that died before they answered. */
   abandoned(): Claim[] {
-    const rows = this.db
-      .prepare(`SELECT * FROM charge_answers WHERE state = 'pending' AND lease_until <= ?`)
-      .all(this.now()) as (ClaimRow & { uid: string; operation: string; idempotency_key: string })[];
+    const rows = this.statement(`SELECT * FROM charge_answers WHERE state = 'pending' AND lease_until <= ?`).all(
+      this.now(),
+    ) as (ClaimRow & { uid: string; operation: string; idempotency_key: string })[];
     return rows
       .map((row) => ({
         scope: { uid: row.uid, operation: row.operation, key: row.idempotency_key },
@@ -157,33 +158,31 @@ export class IdempotencyStore {
   forget(claim: Claim): boolean {
     const { uid, operation, key } = claim.scope;
     return (
-      this.db
-        .prepare(
-          `DELETE FROM charge_answers WHERE uid = ? AND operation = ? AND idempotency_key = ? AND claim_id = ? AND state = 'pending' AND lease_until <= ?`,
-        )
-        .run(uid, operation, key, claim.id, this.now()).changes === 1
+      this.statement(
+        `DELETE FROM charge_answers WHERE uid = ? AND operation = ? AND idempotency_key = ? AND claim_id = ? AND state = 'pending' AND lease_until <= ?`,
+      ).run(uid, operation, key, claim.id, this.now()).changes === 1
     );
   }
 
   private row(scope: ClaimScope): ClaimRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM charge_answers WHERE uid = ? AND operation = ? AND idempotency_key = ?')
-      .get(scope.uid, scope.operation, scope.key) as ClaimRow | undefined;
+    return this.statement('SELECT * FROM charge_answers WHERE uid = ? AND operation = ? AND idempotency_key = ?').get(
+      scope.uid,
+      scope.operation,
+      scope.key,
+    ) as ClaimRow | undefined;
   }
 
   /** Takes the key: a new row, or the row of a run whose lease has run out. Busy when another run holds it. */
   private hold(claim: Claim, leaseMs: number): void {
     const { uid, operation, key } = claim.scope;
     const now = this.now();
-    const taken = this.db
-      .prepare(
-        `INSERT INTO charge_answers (uid, operation, idempotency_key, claim_id, fingerprint, state, lease_until)
+    const taken = this.statement(
+      `INSERT INTO charge_answers (uid, operation, idempotency_key, claim_id, fingerprint, state, lease_until)
          VALUES (?, ?, ?, ?, ?, 'pending', ?)
          ON CONFLICT (uid, operation, idempotency_key) DO UPDATE SET
            claim_id = excluded.claim_id, fingerprint = excluded.fingerprint, lease_until = excluded.lease_until
          WHERE state = 'pending' AND lease_until <= ?`,
-      )
-      .run(uid, operation, key, claim.id, claim.fingerprint, now + leaseMs, now).changes;
+    ).run(uid, operation, key, claim.id, claim.fingerprint, now + leaseMs, now).changes;
     if (taken !== 1) throw new GuestRefusal(409, busyText);
   }
 }

@@ -106,7 +106,7 @@ export interface PricingInput {
 const defaultProjectId = 'default';
 
 /** Bonus points are worth 10 öre each. */
-export const orePerBonusPoint = 10;
+const orePerBonusPoint = 10;
 
 const couponRefusals = {
   unknown: refusalTexts.couponUnknown,

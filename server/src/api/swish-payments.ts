@@ -1,4 +1,5 @@
 import type { Sqlite } from '../sqlite';
+import { preparedStatements, type Prepare } from '../prepared-statements';
 
 /**
  * Where a Swish payment of an order stands: waiting for the payer, charged (its order placed),
@@ -71,7 +72,9 @@ const paymentOf = (row: PaymentRow): SwishPayment => ({
  * made meanwhile cannot spend them too; the holds end when it is charged, declined or expires.
  */
 export class SwishPayments {
+  private readonly statement: Prepare;
   constructor(private readonly db: Sqlite) {
+    this.statement = preparedStatements(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS swish_payments (
         payment_reference TEXT PRIMARY KEY,
@@ -95,37 +98,35 @@ export class SwishPayments {
   }
 
   add(payment: Omit<SwishPayment, 'state' | 'orderKey' | 'answered'>): void {
-    this.db
-      .prepare(
-        `INSERT INTO swish_payments (payment_reference, uid, route_name, franchise_id, order_fingerprint, total_cost,
+    this.statement(
+      `INSERT INTO swish_payments (payment_reference, uid, route_name, franchise_id, order_fingerprint, total_cost,
            amount, coupon_code, bonus_points, offer_ids, effects, state, created)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-      )
-      .run(
-        payment.paymentReference,
-        payment.uid,
-        payment.routeName,
-        payment.franchiseId ?? null,
-        payment.orderFingerprint,
-        payment.totalCost,
-        payment.amount,
-        payment.couponCode ?? null,
-        payment.bonusPoints,
-        JSON.stringify(payment.offerIds),
-        payment.effects,
-        Date.now(),
-      );
+    ).run(
+      payment.paymentReference,
+      payment.uid,
+      payment.routeName,
+      payment.franchiseId ?? null,
+      payment.orderFingerprint,
+      payment.totalCost,
+      payment.amount,
+      payment.couponCode ?? null,
+      payment.bonusPoints,
+      JSON.stringify(payment.offerIds),
+      payment.effects,
+      Date.now(),
+    );
   }
 
   get(paymentReference: string): SwishPayment | undefined {
-    const row = this.db.prepare('SELECT * FROM swish_payments WHERE payment_reference = ?').get(paymentReference) as
+    const row = this.statement('SELECT * FROM swish_payments WHERE payment_reference = ?').get(paymentReference) as
       PaymentRow | undefined;
     return row && paymentOf(row);
   }
 
   /** The payments still waiting for their payer. */
   pending(): SwishPayment[] {
-    return (this.db.prepare(`SELECT * FROM swish_payments WHERE state = 'pending'`).all() as PaymentRow[]).map(
+    return (this.statement(`SELECT * FROM swish_payments WHERE state = 'pending'`).all() as PaymentRow[]).map(
       paymentOf,
     );
   }
@@ -133,51 +134,45 @@ export class SwishPayments {
   /** Ends a pending payment; false when it was no longer pending (someone else ended it). */
   settle(paymentReference: string, state: Exclude<SwishPaymentState, 'pending'>, orderKey?: string): boolean {
     return (
-      this.db
-        .prepare(`UPDATE swish_payments SET state = ?, order_key = ? WHERE payment_reference = ? AND state = 'pending'`)
-        .run(state, orderKey ?? null, paymentReference).changes === 1
+      this.statement(
+        `UPDATE swish_payments SET state = ?, order_key = ? WHERE payment_reference = ? AND state = 'pending'`,
+      ).run(state, orderKey ?? null, paymentReference).changes === 1
     );
   }
 
   /** Marks the reference as answered to a charge request; false when it had been already. */
   markAnswered(paymentReference: string): boolean {
     return (
-      this.db
-        .prepare('UPDATE swish_payments SET answered = 1 WHERE payment_reference = ? AND answered = 0')
-        .run(paymentReference).changes === 1
+      this.statement('UPDATE swish_payments SET answered = 1 WHERE payment_reference = ? AND answered = 0').run(
+        paymentReference,
+      ).changes === 1
     );
   }
 
   /** Bonus points the user's pending payments hold at the franchise, but for the one named. */
   bonusHeld(franchiseId: string, uid: string, except?: string): number {
-    const row = this.db
-      .prepare(
-        `SELECT COALESCE(SUM(bonus_points), 0) AS points FROM swish_payments
+    const row = this.statement(
+      `SELECT COALESCE(SUM(bonus_points), 0) AS points FROM swish_payments
          WHERE state = 'pending' AND franchise_id = ? AND uid = ? AND payment_reference IS NOT ?`,
-      )
-      .get(franchiseId, uid, except ?? null) as { points: number };
+    ).get(franchiseId, uid, except ?? null) as { points: number };
     return row.points;
   }
 
   /** Uses of a restaurant's code that pending payments hold, but for the one named. */
   couponUsesHeld(routeName: string, code: string, except?: string): number {
-    const row = this.db
-      .prepare(
-        `SELECT COUNT(*) AS uses FROM swish_payments
+    const row = this.statement(
+      `SELECT COUNT(*) AS uses FROM swish_payments
          WHERE state = 'pending' AND route_name = ? AND coupon_code = ? AND payment_reference IS NOT ?`,
-      )
-      .get(routeName, code, except ?? null) as { uses: number };
+    ).get(routeName, code, except ?? null) as { uses: number };
     return row.uses;
   }
 
   /** Ids of the offers the user's pending payments hold at the franchise, but for the one named. */
   offersHeld(franchiseId: string, uid: string, except?: string): unknown[] {
-    const rows = this.db
-      .prepare(
-        `SELECT offer_ids FROM swish_payments
+    const rows = this.statement(
+      `SELECT offer_ids FROM swish_payments
          WHERE state = 'pending' AND franchise_id = ? AND uid = ? AND payment_reference IS NOT ?`,
-      )
-      .all(franchiseId, uid, except ?? null) as { offer_ids: string }[];
+    ).all(franchiseId, uid, except ?? null) as { offer_ids: string }[];
     return rows.flatMap((row) => JSON.parse(row.offer_ids) as unknown[]);
   }
 }

@@ -93,10 +93,6 @@ export class StaffAccountStore {
       .run(passwordHash, newOpaqueToken(), uid);
   }
 
-  setName(uid: string, name: string): void {
-    this.db.prepare('UPDATE staff_accounts SET name = ? WHERE uid = ?').run(name, uid);
-  }
-
   /** The restaurants of the account, with its role in each. */
   restaurantsOf(uid: string): Record<string, StaffRole> {
     const rows = this.db.prepare('SELECT route_name, role FROM staff_memberships WHERE uid = ?').all(uid) as {

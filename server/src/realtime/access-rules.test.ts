@@ -1,6 +1,6 @@
 import type { Json } from '@zelvo/tree';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TokenVerifier } from '../auth/principal';
+import type { Principal, TokenVerifier } from '../auth/principal';
 import { startTestServer, testVerifier, type TestServer } from '../testing/test-server';
 import { TestSocket } from '../testing/test-socket';
 
@@ -263,8 +263,11 @@ const tokens: Record<Who, string | null> = {
 
 /** The test tokens, and two staff logins of one restaurant each. */
 const verifier: TokenVerifier = async (token) => {
-  if (token === 'token-cook') return { uid: 'cook', staff: true, staffOf: { r1: 'staff' } };
-  if (token === 'token-owner') return { uid: 'owner', staff: true, staffOf: { r2: 'owner' } };
+  const staffOf: Record<string, Principal['staffOf']> = {
+    'token-cook': { r1: 'staff' },
+    'token-owner': { r2: 'owner' },
+  };
+  if (staffOf[token]) return { uid: token.slice('token-'.length), staff: true, staffOf: staffOf[token] };
   return testVerifier(token);
 };
 

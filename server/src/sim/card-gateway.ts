@@ -1,6 +1,7 @@
 import type { GatewayErrorCode, RegisterSecureCardAnswer, SecureCardData } from '@zelvo/contract';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Sqlite } from '../sqlite';
+import { preparedStatements, type Prepare } from '../prepared-statements';
 
 export type CardBrand = 'visa' | 'mastercard';
 
@@ -123,7 +124,9 @@ const newCardReference = () => Array.from({ length: 16 }, () => randomInt(0, 10)
  * charges once. It keeps its own tables, as the real gateway keeps its own books.
  */
 export class CardGateway {
+  private readonly statement: Prepare;
   constructor(private readonly db: Sqlite) {
+    this.statement = preparedStatements(db);
     db.exec(`
       CREATE TABLE IF NOT EXISTS gateway_cards (
         card_reference TEXT PRIMARY KEY,
@@ -152,9 +155,10 @@ export class CardGateway {
     if (forced) return refused(forced);
 
     const reference = newCardReference();
-    this.db
-      .prepare('INSERT INTO gateway_cards (card_reference, decline) VALUES (?, ?)')
-      .run(reference, declinedAtCharge.get(number) ?? null);
+    this.statement('INSERT INTO gateway_cards (card_reference, decline) VALUES (?, ?)').run(
+      reference,
+      declinedAtCharge.get(number) ?? null,
+    );
     return {
       answer: {
         SECURECARDREGISTRATIONRESPONSE: {
@@ -172,18 +176,16 @@ export class CardGateway {
    */
   async charge({ reference, amount, idempotencyKey }: ChargeRequest): Promise<GatewayCharge> {
     if (!Number.isInteger(amount) || amount <= 0) throw new Error(`A card charge of ${amount} öre cannot be made.`);
-    const earlier = this.db
-      .prepare(
-        'SELECT transaction_id, card_reference AS reference, amount, decline FROM gateway_charges WHERE idempotency_key = ?',
-      )
-      .get(idempotencyKey) as ChargeRow | undefined;
+    const earlier = this.statement(
+      'SELECT transaction_id, card_reference AS reference, amount, decline FROM gateway_charges WHERE idempotency_key = ?',
+    ).get(idempotencyKey) as ChargeRow | undefined;
     if (earlier) {
       if (earlier.reference !== reference || earlier.amount !== amount) {
         throw new Error('The charge key was used before for another card or amount.');
       }
       return answerOf(earlier);
     }
-    const card = this.db.prepare('SELECT decline FROM gateway_cards WHERE card_reference = ?').get(reference) as
+    const card = this.statement('SELECT decline FROM gateway_cards WHERE card_reference = ?').get(reference) as
       { decline: ChargeDecline | null } | undefined;
     const row: ChargeRow = {
       transaction_id: randomUUID(),
@@ -191,29 +193,25 @@ export class CardGateway {
       amount,
       decline: card ? card.decline : 'unknownCard',
     };
-    this.db
-      .prepare(
-        `INSERT INTO gateway_charges (transaction_id, idempotency_key, card_reference, amount, decline, created)
+    this.statement(
+      `INSERT INTO gateway_charges (transaction_id, idempotency_key, card_reference, amount, decline, created)
          VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(row.transaction_id, idempotencyKey, reference, amount, row.decline, Date.now());
+    ).run(row.transaction_id, idempotencyKey, reference, amount, row.decline, Date.now());
     return answerOf(row);
   }
 
   /** Gives the money of an approved charge back; a refund sent again changes nothing. */
   async refund(transactionId: string): Promise<void> {
-    this.db
-      .prepare('UPDATE gateway_charges SET refunded = 1 WHERE transaction_id = ? AND decline IS NULL')
-      .run(transactionId);
+    this.statement('UPDATE gateway_charges SET refunded = 1 WHERE transaction_id = ? AND decline IS NULL').run(
+      transactionId,
+    );
   }
 
   /** The charge made under the key, if any; for settling up after a crash. */
   chargeOf(idempotencyKey: string): GatewayCharge | undefined {
-    const row = this.db
-      .prepare(
-        'SELECT transaction_id, card_reference AS reference, amount, decline FROM gateway_charges WHERE idempotency_key = ?',
-      )
-      .get(idempotencyKey) as ChargeRow | undefined;
+    const row = this.statement(
+      'SELECT transaction_id, card_reference AS reference, amount, decline FROM gateway_charges WHERE idempotency_key = ?',
+    ).get(idempotencyKey) as ChargeRow | undefined;
     return row && answerOf(row);
   }
 }

@@ -8,7 +8,7 @@ import {
   type DoneOrder,
 } from '@zelvo/contract';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { TokenVerifier } from '../auth/principal';
+import type { Principal, TokenVerifier } from '../auth/principal';
 import {
   addChargeRestaurants,
   cardCharge,
@@ -25,8 +25,11 @@ import { TestSocket } from '../testing/test-socket';
 
 /** The test tokens, a cook of the charging restaurant and one of the restaurant next door. */
 const verifier: TokenVerifier = async (token) => {
-  if (token === 'token-cook') return { uid: 'cook', staff: true, staffOf: { [chargeRoute]: 'staff' } };
-  if (token === 'token-neighbour') return { uid: 'neighbour', staff: true, staffOf: { [otherRoute]: 'owner' } };
+  const staffOf: Record<string, Principal['staffOf']> = {
+    'token-cook': { [chargeRoute]: 'staff' },
+    'token-neighbour': { [otherRoute]: 'owner' },
+  };
+  if (staffOf[token]) return { uid: token.slice('token-'.length), staff: true, staffOf: staffOf[token] };
   return testVerifier(token);
 };
 

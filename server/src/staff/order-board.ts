@@ -43,7 +43,7 @@ const everyLine = (order: AcceptedOrder, test: (line: AcceptedOrderLine) => bool
 const accepted = (line: AcceptedOrderLine) => line.completed === lineStates.accepted;
 const marked = (line: AcceptedOrderLine) => Boolean(line.completed);
 
-export const orderGoneMessage = 'Ordern finns inte längre på tavlan.';
+const orderGoneMessage = 'Ordern finns inte längre på tavlan.';
 
 /**
  * The restaurant's board of paid orders (`Clients/{r}/orders`), kept as the guest's own copy

@@ -20,7 +20,8 @@ export class SoldOutMenu {
     if (!place && !isRecord(stashed)) throw new HttpError(404, 'Menyn har ingen sådan produkt.');
     if (!available && place) {
       const items = listValues<MenuItem>(categories[place.category]!.items);
-      const kept: SoldOutProduct = { ...place, item: items[place.position]!, since: this.now() };
+      const followedBy = items.slice(place.position + 1).map((item) => item.key);
+      const kept: SoldOutProduct = { ...place, followedBy, item: items[place.position]!, since: this.now() };
       this.tree.update('', {
         [this.itemsPath(routeName, place.category)]: items.filter((_, index) => index !== place.position),
         [staffPaths.soldOutProduct(routeName, productKey)]: kept,
@@ -30,7 +31,9 @@ export class SoldOutMenu {
       const category = categories[stashed.category] ? stashed.category : categories.length - 1;
       if (category < 0) throw new HttpError(409, 'Menyn har ingen kategori att lägga tillbaka produkten i.');
       const items = listValues<MenuItem>(categories[category]!.items);
-      items.splice(Math.min(stashed.position, items.length), 0, stashed.item);
+      const next = (stashed.followedBy ?? []).map((key) => items.findIndex((item) => item.key === key));
+      const before = next.find((index) => index >= 0);
+      items.splice(before ?? Math.min(stashed.position, items.length), 0, stashed.item);
       this.tree.update('', {
         [this.itemsPath(routeName, category)]: items,
         [staffPaths.soldOutProduct(routeName, productKey)]: null,

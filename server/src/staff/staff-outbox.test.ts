@@ -62,3 +62,16 @@ it.each([
   expect(answer.statusCode).toBe(status);
   expect(answer.json()).toEqual({ error: expect.any(String) });
 });
+
+it("keeps the outbox from one restaurant's staff: it holds every guest's sign-in codes", async () => {
+  server.auth.sendVerificationCode('main', '+46701234567', '10.0.0.1');
+  await server.team.create('kock@linnea.se', 'Kim Kock', 'lösen-kock-1', { linnea: 'owner' });
+  const cook = await server.auth.signInStaff('lösen-kock-1', '10.0.0.5', 'kock@linnea.se');
+  const answer = await server.app.inject({
+    method: 'GET',
+    url: '/staff/api/outbox',
+    headers: { authorization: `Bearer ${cook.idToken}` },
+  });
+  expect(answer.statusCode).toBe(403);
+  expect(answer.body).not.toContain('+46701234567');
+});

@@ -3,10 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { CouponStore } from '../api/coupon-store';
 import type { AuthService } from '../auth/auth-service';
 import type { TokenVerifier } from '../auth/principal';
+import { reachesAll } from '../auth/staff-reach';
 import type { BookingEngine } from '../booking/booking-engine';
 import { staffBookingRoutes } from '../booking/staff-booking-routes';
 import type { ServerDocuments } from '../documents/server-documents';
 import type { DemoKitchen } from '../kitchen/demo-kitchen';
+import { HttpError } from '../http/error-mapper';
 import type { ServerTree } from '../realtime/server-tree';
 import type { Outbox, StoredOutboxMessage } from '../sim/outbox';
 import { AttentionQueue } from './attention-queue';
@@ -16,7 +18,7 @@ import { orderBoardRoutes } from './order-board-routes';
 import { restaurantContentRoutes } from './restaurant-content-routes';
 import { settingsRoutes } from './settings-routes';
 import { SoldOutMenu } from './sold-out-menu';
-import { guardStaffApi } from './staff-access';
+import { guardStaffApi, staffPrincipal } from './staff-access';
 import { staffLogin } from './staff-login';
 import type { StaffTeam } from './staff-team';
 import { staffTeamRoutes } from './staff-team-routes';
@@ -72,8 +74,12 @@ export async function staffPlugin(scope: FastifyInstance, options: StaffPluginOp
     async (api) => {
       guardStaffApi(api, options.verifyIdToken);
 
-      // The latest SMS and mails of the dev outbox, newest first.
-      api.get('/outbox', async (_request, reply): Promise<{ messages: StoredOutboxMessage[] }> => {
+      // The latest SMS and mails of the dev outbox, newest first. They are every guest's sign-in
+      // codes and links, so only the house login reads them, never one restaurant's staff.
+      api.get('/outbox', async (request, reply): Promise<{ messages: StoredOutboxMessage[] }> => {
+        if (!reachesAll(staffPrincipal(request))) {
+          throw new HttpError(403, 'Utkorgen visas bara för husets inloggning.');
+        }
         // Codes and reset links: nothing along the way may keep a copy.
         reply.header('cache-control', 'no-store');
         return { messages: options.outbox.latest(shownMessages) };

@@ -34,7 +34,7 @@ const memberBody = z.strictObject({
     .string()
     .transform((name) => name.trim())
     .pipe(z.string().min(1, 'namnet får inte vara tomt').max(80, 'namnet får vara högst 80 tecken')),
-  role: z.enum(staffRoles as [string, ...string[]]).transform((role) => role as (typeof staffRoles)[number]),
+  role: z.enum(['owner', 'staff'] satisfies typeof staffRoles),
 });
 
 /** The names of the restaurants in the chain directories, by routeName. */
