@@ -69,14 +69,21 @@ export function consoleScreen(page: Page, selector: string): Locator {
 export async function openSection(page: Page, title: string): Promise<void> {
   const menuButton = page.locator('ion-menu-button:visible');
   if (await menuButton.count()) await menuButton.first().click();
-  await page.getByRole('navigation', { name: 'Konsolens delar' }).getByRole('button', { name: title }).click();
+  await sectionLink(page, title).click();
+}
+
+/** The side menu's link to a section; its name ends with the section's count when it has one. */
+export function sectionLink(page: Page, title: string): Locator {
+  return page.getByRole('navigation', { name: 'Konsolens delar' }).getByRole('link', { name: new RegExp(`^${title}`) });
 }
 
 /** The board's card of the order with this code. */
 export function boardCard(page: Page, orderCode: string): Locator {
-  return consoleScreen(page, 'staff-orders-page').locator('board-order-card').filter({
-    has: page.getByLabel('Orderkod').getByText(orderCode, { exact: true }),
-  });
+  return consoleScreen(page, 'staff-orders-page')
+    .locator('board-order-card')
+    .filter({
+      has: page.getByLabel('Orderkod').getByText(orderCode, { exact: true }),
+    });
 }
 
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {

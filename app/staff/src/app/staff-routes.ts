@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { loggedInGuard, ownerGuard, restaurantGuard, startGuard } from './session/staff-guards';
+import { houseLoginGuard, loggedInGuard, ownerGuard, restaurantGuard, startGuard } from './session/staff-guards';
 
 /** A restaurant's screens, inside its console shell. */
 const restaurantRoutes: Routes = [
@@ -24,7 +24,11 @@ const restaurantRoutes: Routes = [
     canActivate: [ownerGuard],
     loadComponent: () => import('./team/team-page/team-page').then((m) => m.TeamPage),
   },
-  { path: 'outbox', loadComponent: () => import('./outbox/outbox-page/outbox-page').then((m) => m.OutboxPage) },
+  {
+    path: 'outbox',
+    canActivate: [houseLoginGuard],
+    loadComponent: () => import('./outbox/outbox-page/outbox-page').then((m) => m.OutboxPage),
+  },
 ];
 
 export const staffRoutes: Routes = [

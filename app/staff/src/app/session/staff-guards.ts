@@ -34,3 +34,11 @@ export const ownerGuard: CanActivateFn = (route: ActivatedRouteSnapshot) => {
     ? true
     : inject(Router).createUrlTree(['/r', routeName, 'orders']);
 };
+
+/** The dev outbox, for the house login: it holds every guest's sign-in codes and reset links. */
+export const houseLoginGuard: CanActivateFn = (route: ActivatedRouteSnapshot) => {
+  const me = inject(StaffSession).me();
+  return me && me.login === undefined
+    ? true
+    : inject(Router).createUrlTree(['/r', route.parent?.paramMap.get('routeName') ?? '', 'orders']);
+};

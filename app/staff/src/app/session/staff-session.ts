@@ -18,8 +18,11 @@ export const STAFF_SIGN_IN = new InjectionToken<(request: StaffLoginRequest) => 
   },
 });
 
-/** The uid of the staff login's sessions is the staff's own; guests never have this provider. */
+/** Staff logins sign in with a provider of their own, which no guest has. */
 const staffProvider = 'staff';
+
+/** The uid of the house login (the staff password), as lines it adds to a tab carry it. */
+export const houseLoginUid = 'staff';
 
 /**
  * Who is logged in to the console and which restaurants the login reaches. The session itself is

@@ -40,6 +40,8 @@ interface Section {
   title: string;
   icon: string;
   ownersOnly?: boolean;
+  /** The dev outbox holds every guest's codes: only the house login reads it. */
+  houseLoginOnly?: boolean;
 }
 
 const sections: readonly Section[] = [
@@ -50,7 +52,7 @@ const sections: readonly Section[] = [
   { path: 'promotions', title: 'Kampanjer', icon: 'pricetags-outline' },
   { path: 'settings', title: 'Inställningar', icon: 'settings-outline' },
   { path: 'team', title: 'Personal', icon: 'people-outline', ownersOnly: true },
-  { path: 'outbox', title: 'Utkorg', icon: 'mail-outline' },
+  { path: 'outbox', title: 'Utkorg', icon: 'mail-outline', houseLoginOnly: true },
 ];
 
 /**
@@ -90,7 +92,10 @@ export class ConsoleShell {
   protected readonly scope = inject(RestaurantScope);
   protected readonly me = this.session.me;
   protected readonly severalRestaurants = computed(() => this.session.restaurants().length > 1);
-  protected readonly sections = sections.filter((section) => !section.ownersOnly || this.scope.isOwner);
+  protected readonly sections = sections.filter(
+    (section) =>
+      (!section.ownersOnly || this.scope.isOwner) && (!section.houseLoginOnly || this.me()?.login === undefined),
+  );
   protected readonly counts = computed<Record<string, number>>(() => ({
     orders: this.board.open().length,
     tabs: this.calls.waiting().length,

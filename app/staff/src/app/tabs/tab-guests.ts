@@ -18,11 +18,14 @@ export interface TabGuest {
   unpaid: number;
 }
 
-/** A tab's lines by guest, the guests in the order of their first line, the staff's lines last. */
-export function tabGuests(tab: Pick<CustomerTab, 'contents'>): TabGuest[] {
+/**
+ * A tab's lines by guest, the guests in the order of their first line, the staff's lines last. A
+ * line staff add by hand carries the uid of the staff login that added it (`staffUids`).
+ */
+export function tabGuests(tab: Pick<CustomerTab, 'contents'>, staffUids: ReadonlySet<string>): TabGuest[] {
   const byGuest = new Map<string, TabEntry[]>();
   for (const line of tab.contents ?? []) {
-    const userId = typeof line.userId === 'string' ? line.userId : '';
+    const userId = typeof line.userId === 'string' && !staffUids.has(line.userId) ? line.userId : '';
     const entries = byGuest.get(userId) ?? [];
     entries.push({ line, cost: tabLineCost(line) });
     byGuest.set(userId, entries);

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { addOutline, closeCircleOutline } from 'ionicons/icons';
 import { kitchenOptionTexts } from '../../orders/kitchen-line-texts';
 import { StaffApi } from '../../session/staff-api';
+import { houseLoginUid, StaffSession } from '../../session/staff-session';
 import { ConsoleNotices } from '../../shell/console-notices';
 import { RestaurantScope } from '../../shell/restaurant-scope';
 import { tabGuests, tabUnpaid } from '../tab-guests';
@@ -30,7 +31,9 @@ export class TabCard {
   private readonly alerts = inject(AlertController);
   readonly tab = input.required<CustomerTab>();
 
-  protected readonly guests = computed(() => tabGuests(this.tab()));
+  /** The staff logins whose lines the tab may hold: this one, and the house login. */
+  private readonly staffUids = new Set([inject(StaffSession).me()?.uid ?? '', houseLoginUid]);
+  protected readonly guests = computed(() => tabGuests(this.tab(), this.staffUids));
   protected readonly unpaid = computed(() => formatAmount(tabUnpaid(this.guests()), ' kr'));
   protected readonly amount = (ore: number) => formatAmount(ore, ' kr');
   protected readonly optionTexts = kitchenOptionTexts;
