@@ -30,8 +30,8 @@ export function activeOrderCards(page: Page): Locator {
 }
 
 /** The ticket titled so, once it is up (its dialog role sits in the modal's shadow root). */
-export async function ticketTitled(page: Page, title: string): Promise<Locator> {
-  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+export async function ticketTitled(page: Page, title: string, timeout?: number): Promise<Locator> {
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible({ timeout });
   const ticket = page.locator('page-order-ticket');
   await expect(ticket.getByRole('heading', { name: title, level: 1 })).toBeVisible();
   return ticket;

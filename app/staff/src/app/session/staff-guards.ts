@@ -18,13 +18,13 @@ export const loggedInGuard: CanActivateFn = async () => {
   return me ? true : inject(Router).createUrlTree(['/login']);
 };
 
-/** A restaurant's screens, for a login that reaches it; the choice of restaurant otherwise. */
+/** A restaurant's screens, for a login that reaches it; the login's own first screen otherwise. */
 export const restaurantGuard: CanActivateFn = async (route: ActivatedRouteSnapshot) => {
   const session = inject(StaffSession);
   const router = inject(Router);
   const me = await session.restore();
   if (!me) return router.createUrlTree(['/login']);
-  return session.restaurant(route.paramMap.get('routeName') ?? '') ? true : router.createUrlTree(['/restaurants']);
+  return session.restaurant(route.paramMap.get('routeName') ?? '') ? true : router.createUrlTree(['/']);
 };
 
 /** The staff accounts screen, for owners. */
