@@ -23,7 +23,7 @@ import { isoDay } from '../../../../../src/app/booking/restaurant-time';
 import { StaffApi } from '../../session/staff-api';
 import { ConsoleNotices, failureText } from '../../shell/console-notices';
 import { RestaurantScope } from '../../shell/restaurant-scope';
-import { OpenedTab } from '../../tabs/opened-tab/opened-tab';
+import { openedTabModal } from '../../tabs/opened-tab/opened-tab';
 import { BookingForm } from '../booking-form/booking-form';
 import { bookingCount, dayTitle, otherDay, tableRows, type BookingRow } from '../booking-day';
 
@@ -78,7 +78,7 @@ export class BookingsPage {
         staffBookingEndpoints.checkIn(this.scope.routeName, bookingId),
       );
       const label = `Bord ${row.booking.tableIds.join(', ')}`;
-      const modal = await this.modals.create({ component: OpenedTab, componentProps: { label, tabKey: activeTabId } });
+      const modal = await this.modals.create(openedTabModal(label, activeTabId));
       await modal.present();
     });
   }
@@ -93,6 +93,7 @@ export class BookingsPage {
     const path = staffBookingEndpoints.book(this.scope.routeName);
     const modal = await this.modals.create({
       component: BookingForm,
+      htmlAttributes: { 'aria-label': 'Boka bord' },
       componentProps: {
         date: this.date(),
         today: this.isToday(),

@@ -134,7 +134,7 @@ export class PromotionsPage {
 
   protected async editCoupon(coupon?: StaffCoupon): Promise<void> {
     const path = staffEndpoints.coupons(this.scope.routeName);
-    const saved = await this.openForm(CouponForm, {
+    const saved = await this.openForm(CouponForm, coupon ? 'Ändra rabattkod' : 'Ny rabattkod', {
       coupon,
       submit: (typed: StaffCoupon) => this.api.post<StaffDone>(path, typed),
     });
@@ -153,7 +153,7 @@ export class PromotionsPage {
 
   protected async editOffer(offer?: Offer): Promise<void> {
     const path = staffEndpoints.offers(this.scope.routeName);
-    const saved = await this.openForm(OfferForm, {
+    const saved = await this.openForm(OfferForm, offer ? 'Ändra erbjudande' : 'Nytt erbjudande', {
       offer,
       products: this.products(),
       tableNumbers: this.tableNumbers(),
@@ -170,7 +170,7 @@ export class PromotionsPage {
 
   protected async addNews(): Promise<void> {
     const path = staffEndpoints.news(this.scope.routeName);
-    const saved = await this.openForm(NewsForm, {
+    const saved = await this.openForm(NewsForm, 'Ny nyhet', {
       products: this.products(),
       pictures: this.pictures(),
       submit: (item: StaffNewsRequest) => this.api.post<StaffNewsAnswer>(path, item),
@@ -184,9 +184,13 @@ export class PromotionsPage {
     await this.notices.attempt(() => this.api.post<StaffDone>(path), `${item.title} är borttagen`);
   }
 
-  /** Opens a form; answers whether it was saved. */
-  private async openForm(component: Type<unknown>, componentProps: Record<string, unknown>): Promise<boolean> {
-    const modal = await this.modals.create({ component, componentProps });
+  /** Opens a form, named by its title; answers whether it was saved. */
+  private async openForm(
+    component: Type<unknown>,
+    title: string,
+    componentProps: Record<string, unknown>,
+  ): Promise<boolean> {
+    const modal = await this.modals.create({ component, componentProps, htmlAttributes: { 'aria-label': title } });
     await modal.present();
     const { role } = await modal.onDidDismiss();
     return role === 'confirm';

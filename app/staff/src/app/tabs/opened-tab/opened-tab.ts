@@ -55,3 +55,12 @@ export class OpenedTab {
     return this.modals.dismiss(undefined, 'cancel');
   }
 }
+
+/** The modal showing a just opened tab's key, named as its heading. */
+export function openedTabModal(label: string, tabKey: string): Parameters<ModalController['create']>[0] {
+  return {
+    component: OpenedTab,
+    componentProps: { label, tabKey },
+    htmlAttributes: { 'aria-label': `Nota öppnad: ${label}` },
+  };
+}

@@ -46,6 +46,7 @@ export class TabCard {
     const path = staffEndpoints.tabLines(this.scope.routeName, this.tab().key);
     const modal = await this.modals.create({
       component: TabLineForm,
+      htmlAttributes: { 'aria-label': `Ny rad · ${this.tab().label}` },
       componentProps: {
         label: this.tab().label,
         guests: this.guests(),

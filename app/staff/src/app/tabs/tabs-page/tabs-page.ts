@@ -19,7 +19,7 @@ import { StaffApi } from '../../session/staff-api';
 import { AttentionCalls } from '../../shell/attention-calls';
 import { ConsoleNotices, failureText } from '../../shell/console-notices';
 import { RestaurantScope } from '../../shell/restaurant-scope';
-import { OpenedTab } from '../opened-tab/opened-tab';
+import { openedTabModal } from '../opened-tab/opened-tab';
 import { TabCard } from '../tab-card/tab-card';
 
 const labelCollator = new Intl.Collator('sv', { numeric: true });
@@ -87,7 +87,7 @@ export class TabsPage {
     if (role !== 'confirm' || label === '') return;
     try {
       const { key } = await this.api.post<StaffOpenTabAnswer>(staffEndpoints.tabs(this.scope.routeName), { label });
-      const modal = await this.modals.create({ component: OpenedTab, componentProps: { label, tabKey: key } });
+      const modal = await this.modals.create(openedTabModal(label, key));
       await modal.present();
     } catch (error) {
       await this.notices.refused(error, 'Notan kunde inte öppnas');

@@ -56,6 +56,7 @@ export class TeamPage {
     let answer: StaffMemberAnswer | undefined;
     const modal = await this.modals.create({
       component: MemberForm,
+      htmlAttributes: { 'aria-label': 'Lägg till personal' },
       componentProps: {
         restaurantName: this.scope.restaurant.name,
         submit: async (member: StaffMemberRequest) => (answer = await this.api.post<StaffMemberAnswer>(path, member)),
