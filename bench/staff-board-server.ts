@@ -2,12 +2,17 @@
 // does not share its event loop: it serves the built apps as `npm start` does, and charges orders
 // at Bistro Linnea by card through the whole pipeline (route, pricing, gateway, purchase record,
 // board) for the guests the parent names, over the IPC channel only the parent holds.
-import { idempotencyKeyHeader, type MenuCategory, type MenuItem, type User } from '@zelvo/contract';
-import { dbPaths } from '@zelvo/contract';
+import {
+  apiEndpoints,
+  dbPaths,
+  idempotencyKeyHeader,
+  type MenuCategory,
+  type MenuItem,
+  type User,
+} from '@zelvo/contract';
 import { isRecord, listValues } from '@zelvo/tree';
 import { randomUUID } from 'node:crypto';
 import { apiGroupPrefixes } from '../server/src/api/api-plugin';
-import { apiEndpoints } from '@zelvo/contract';
 import { buildApp, type Services } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 import { cardCharge, lineOf, orderOf } from '../server/src/testing/charge-restaurant';
