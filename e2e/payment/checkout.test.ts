@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { type CustomerTab, dbPaths, type Order } from '@zelvo/contract';
 import { expect, test } from '../support/fixtures';
 import { seriousViolations } from '../support/serious-violations';
@@ -23,6 +24,18 @@ import {
 // Swish through the simulator, a customer tab by its key, and a declined card.
 
 const server = () => ({ url: process.env['ZELVO_E2E_URL']!, dataDir: process.env['ZELVO_E2E_DATA_DIR']! });
+
+/** Kladdkaka to fetch at the bar, paid with Swish, answered in the simulator with `answer`. */
+async function payWithSwish(page: Page, answer: 'Godkänn' | 'Avbryt'): Promise<void> {
+  await addToCart(page, 'Mat', ['Kladdkaka']);
+  await order(page, 'Hämta i baren');
+  await method(page, 'Betala med Swish').click();
+  await payButton(page).click();
+  await expect(page).toHaveURL(/\/sim\/swish\/paymentrequest/);
+  await expect(page.getByText('Bistro Linnea', { exact: true })).toBeVisible();
+  await expect(page.getByText('85,50 kr')).toBeVisible();
+  await page.getByRole('button', { name: answer }).click();
+}
 
 test('take away paid with a stored card ends on the tab shell with an empty cart and the order active', async ({
   page,
@@ -93,34 +106,43 @@ test('a declined card shows its refusal and keeps the cart', async ({ page, base
   expect(await guest.activeOrders()).toEqual([]);
 });
 
-for (const [answer, outcome] of [
-  ['Godkänn', 'placed'],
-  ['Avbryt', 'not placed'],
-] as const) {
-  test(`Swish through the simulator, "${answer}": the order is ${outcome}`, async ({ page, baseURL }) => {
-    const guest = await Guest.signUp(page, baseURL!);
-    await addToCart(page, 'Mat', ['Kladdkaka']);
-    await order(page, 'Hämta i baren');
-    await method(page, 'Betala med Swish').click();
-    await payButton(page).click();
+test('Swish through the simulator, "Godkänn": the order is placed and the cart cleared', async ({ page, baseURL }) => {
+  const guest = await Guest.signUp(page, baseURL!);
+  await payWithSwish(page, 'Godkänn');
 
-    await expect(page).toHaveURL(/\/sim\/swish\/paymentrequest/);
-    await expect(page.getByText('Bistro Linnea', { exact: true })).toBeVisible();
-    await expect(page.getByText('85,50 kr')).toBeVisible();
-    await page.getByRole('button', { name: answer }).click();
+  await expect(page).toHaveURL(/\/bound\/main\/tabs\/tab1$/);
+  await expect(cartCard(page)).toHaveCount(0);
+  await expect.poll(() => guest.activeOrders()).toHaveLength(1);
+  expect((await guest.activeOrders())[0].order).toMatchObject({ totalCost: 8550, tableNumber: -1 });
+});
 
-    await expect(page).toHaveURL(/\/bound\/main\/tabs\/tab1$/);
-    await expect(cartCard(page)).toHaveCount(0);
-    if (outcome === 'placed') {
-      await expect.poll(() => guest.activeOrders()).toHaveLength(1);
-      expect((await guest.activeOrders())[0].order).toMatchObject({ totalCost: 8550, tableNumber: -1 });
-    } else {
-      // The declined request has been answered; nothing was kept for the guest.
-      await page.waitForTimeout(1000);
-      expect(await guest.activeOrders()).toEqual([]);
-    }
+test('Swish through the simulator, "Avbryt": no order, the guest is told and keeps the cart', async ({
+  page,
+  baseURL,
+}) => {
+  const guest = await Guest.signUp(page, baseURL!);
+  // The return link or the home tab settles the payment, whichever comes first: the one tells it
+  // in the browser's own dialog, the other in the app's.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
   });
-}
+  await payWithSwish(page, 'Avbryt');
+
+  await expect(page).toHaveURL(/\/bound\/main\/tabs\/tab1$/);
+  const declined = 'Swish-betalningen avbröts. Ingen beställning har lagts.';
+  const appAlert = page.getByRole('alertdialog');
+  await expect
+    .poll(
+      async () =>
+        dialogs.includes(declined) || (await appAlert.locator('.alert-title').allTextContents()).includes(declined),
+    )
+    .toBe(true);
+  if (await appAlert.isVisible()) await appAlert.getByRole('button', { name: 'OK' }).click();
+  await expect(cartCard(page).getByText('1 x Kladdkaka')).toBeVisible();
+  expect(await guest.activeOrders()).toEqual([]);
+});
 
 test('an order goes on a customer tab by its key; a wrong key shows "Fel bordskod"', async ({
   page,

@@ -16,12 +16,8 @@ import { AuthService } from './auth/auth-service';
 import type { RefreshTokenLifetimes } from './auth/refresh-token-store';
 import { BookingEngine } from './booking/booking-engine';
 import { bookingPlugin } from './booking/booking-plugin';
-import {
-  createMainTokenSessions,
-  createMainTokenVerifier,
-  type TokenSessions,
-  type TokenVerifier,
-} from './auth/principal';
+import { createMainTokenSessions, createMainTokenVerifier } from './auth/main-token-sessions';
+import type { TokenSessions, TokenVerifier } from './auth/principal';
 import { hostedProjects, loadServedBuilds, type ServedBuild } from './builds/served-builds';
 import { configPlugin } from './config/config-plugin';
 import { documentsPlugin } from './documents/documents-plugin';
@@ -33,11 +29,13 @@ import { realtimePlugin, type RealtimeCaps } from './realtime/realtime-plugin';
 import { createServerTree, type ServerTree } from './realtime/server-tree';
 import { placeSearchPlugin, placeSearchPrefix } from './places/place-search-plugin';
 import { TabLookupLimiter } from './realtime/tab-lookup-limiter';
+import { demoGuest } from './seed/demo-guest';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
 import { seedDemoStaff } from './seed/demo-staff';
 import { seedOnce } from './seed/seed-once';
-import { repoRoot, type Settings } from './settings';
+import { MailSender } from './mail/mail-sender';
+import { devMailFrom, repoRoot, type MailSettings, type Settings } from './settings';
 import { AppleIdSimulator } from './sim/apple-id-simulator';
 import { CardGateway } from './sim/card-gateway';
 import { FacebookLoginSimulator } from './sim/facebook-login-simulator';
@@ -47,7 +45,7 @@ import { loadIdentitySimulatorKey } from './sim/simulated-identity';
 import { payeeFromDirectories, SwishSimulator } from './sim/swish-simulator';
 import { openSqlite, sqliteFile, type Sqlite } from './sqlite';
 import { DemoKitchen, type KitchenClock } from './kitchen/demo-kitchen';
-import { OrderBoard } from './staff/order-board';
+import { OrderBoard } from './board/order-board';
 import { staffPlugin } from './staff/staff-plugin';
 import { StaffTeam } from './staff/staff-team';
 import { loadStaffPassword } from './staff/staff-password';
@@ -58,6 +56,8 @@ export interface Services {
   db: Sqlite;
   /** The simulated mail and SMS channel. */
   outbox: Outbox;
+  /** Mails to guests: to the SMTP server of the settings, else into the outbox. */
+  mail: MailSender;
   apple: AppleIdSimulator;
   facebook: FacebookLoginSimulator;
   auth: AuthService;
@@ -107,6 +107,8 @@ export interface ServicesOptions {
   swishChargeWaitMs?: number;
   /** The demo kitchen's time; the system's by default. */
   kitchenClock?: KitchenClock;
+  /** Where mails go; the dev outbox by default. */
+  mail?: MailSettings;
 }
 
 /** A Swish charge is sent while the guest is still in the Swish app; this long it waits for the answer. */
@@ -166,6 +168,7 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
   return {
     db,
     outbox,
+    mail: new MailSender(options.mail ?? { from: devMailFrom }, outbox),
     apple,
     facebook,
     auth,
@@ -229,6 +232,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   });
   // Swish payments still pending are watched again at the next start.
   app.addHook('onClose', async () => services.swishCharges.close());
+  app.addHook('onClose', async () => services.mail.close());
   await app.register(bookingPlugin, { prefix: apiGroupPrefixes.primeApiUrl, ...services });
   await app.register(staffPlugin, { prefix: '/staff', ...services });
   await app.register(placeSearchPlugin, { prefix: placeSearchPrefix });
@@ -237,6 +241,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
     apple: services.apple,
     facebook: services.facebook,
     swish: services.swish,
+    prefilled: demoGuest,
   });
 }
 
@@ -279,6 +284,7 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
       staffPassword,
       swishExpiryMs: settings.swishExpirySeconds * 1000,
       swishChargeWaitMs: settings.swishChargeWaitSeconds * 1000,
+      mail: settings.mail,
     });
     options.withServices?.(services);
     const origin = new OwnOrigin({

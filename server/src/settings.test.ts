@@ -25,6 +25,8 @@ describe('loadSettings', () => {
       swishChargeWaitSeconds: 120,
       chargeMaintenance: false,
       chargeMaintenanceInfo: undefined,
+
+      mail: { from: 'kvitton@zelvo.test' },
     });
   });
 
@@ -65,6 +67,41 @@ describe('loadSettings', () => {
     [{ ZELVO_CHARGE_MAINTENANCE: 'on' }, { chargeMaintenance: true }],
     [{ ZELVO_CHARGE_MAINTENANCE: '0' }, { chargeMaintenance: false }],
     [{ ZELVO_CHARGE_MAINTENANCE_INFO: 'Tillbaka kl 14' }, { chargeMaintenanceInfo: 'Tillbaka kl 14' }],
+
+    [{ ZELVO_MAIL_FROM: 'kvitto@linnea.example' }, { mail: { from: 'kvitto@linnea.example' } }],
+    [
+      { ZELVO_SMTP_HOST: 'smtp.linnea.example', ZELVO_MAIL_FROM: 'kvitto@linnea.example' },
+      {
+        mail: {
+          from: 'kvitto@linnea.example',
+          smtp: { host: 'smtp.linnea.example', port: 587, security: 'starttls' },
+        },
+      },
+    ],
+    [
+      {
+        ZELVO_SMTP_HOST: 'smtp.linnea.example',
+        ZELVO_SMTP_SECURITY: 'tls',
+        ZELVO_SMTP_USER: 'kvitto',
+        ZELVO_SMTP_PASSWORD: 'hemligt',
+        ZELVO_MAIL_FROM: 'kvitto@linnea.example',
+      },
+      {
+        mail: {
+          from: 'kvitto@linnea.example',
+          smtp: { host: 'smtp.linnea.example', port: 465, security: 'tls', user: 'kvitto', password: 'hemligt' },
+        },
+      },
+    ],
+    [
+      {
+        ZELVO_SMTP_HOST: '127.0.0.1',
+        ZELVO_SMTP_PORT: '25',
+        ZELVO_SMTP_SECURITY: 'none',
+        ZELVO_MAIL_FROM: 'kvitto@linnea.example',
+      },
+      { mail: { from: 'kvitto@linnea.example', smtp: { host: '127.0.0.1', port: 25, security: 'none' } } },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env, '/work')).toMatchObject(expected);
   });
@@ -94,6 +131,33 @@ describe('loadSettings', () => {
     [{ ZELVO_SWISH_EXPIRY_SECONDS: '3 min' }, 'ZELVO_SWISH_EXPIRY_SECONDS'],
     [{ ZELVO_SWISH_CHARGE_WAIT_SECONDS: '0' }, 'ZELVO_SWISH_CHARGE_WAIT_SECONDS'],
     [{ ZELVO_CHARGE_MAINTENANCE: 'ja' }, 'ZELVO_CHARGE_MAINTENANCE'],
+
+    [{ ZELVO_MAIL_FROM: 'kvitto' }, 'ZELVO_MAIL_FROM'],
+    [{ ZELVO_SMTP_HOST: 'smtp.linnea.example' }, 'ZELVO_MAIL_FROM'],
+    [{ ZELVO_SMTP_HOST: 'smtp linnea', ZELVO_MAIL_FROM: 'kvitto@linnea.example' }, 'ZELVO_SMTP_HOST'],
+    [{ ZELVO_SMTP_USER: 'kvitto', ZELVO_SMTP_PASSWORD: 'hemligt' }, 'ZELVO_SMTP_HOST'],
+    [
+      { ZELVO_SMTP_HOST: 'smtp.linnea.example', ZELVO_MAIL_FROM: 'kvitto@linnea.example', ZELVO_SMTP_USER: 'kvitto' },
+      'ZELVO_SMTP_PASSWORD',
+    ],
+    [
+      {
+        ZELVO_SMTP_HOST: 'smtp.linnea.example',
+        ZELVO_MAIL_FROM: 'kvitto@linnea.example',
+        ZELVO_SMTP_SECURITY: 'none',
+        ZELVO_SMTP_USER: 'kvitto',
+        ZELVO_SMTP_PASSWORD: 'hemligt',
+      },
+      'ZELVO_SMTP_SECURITY',
+    ],
+    [
+      { ZELVO_SMTP_HOST: 'smtp.linnea.example', ZELVO_MAIL_FROM: 'kvitto@linnea.example', ZELVO_SMTP_PORT: '0' },
+      'ZELVO_SMTP_PORT',
+    ],
+    [
+      { ZELVO_SMTP_HOST: 'smtp.linnea.example', ZELVO_MAIL_FROM: 'kvitto@linnea.example', ZELVO_SMTP_SECURITY: 'ssl' },
+      'ZELVO_SMTP_SECURITY',
+    ],
   ])('refuses %j naming the variable', (env, variable) => {
     expect(() => loadSettings(env, '/work')).toThrowError(
       expect.objectContaining({ name: 'SettingsError', message: expect.stringContaining(variable) }),

@@ -1,3 +1,4 @@
+import { isValidEmail } from '@zelvo/contract';
 import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { z } from 'zod';
@@ -49,7 +50,36 @@ export interface Settings {
   chargeMaintenance: boolean;
   /** Shown to guests with the maintenance refusal. */
   chargeMaintenanceInfo: string | undefined;
+
+  /** Where the mails the backend sends go: the dev outbox, or an SMTP server. */
+  mail: MailSettings;
 }
+
+/**
+ * How the connection to the SMTP server is protected: `starttls` upgrades a plain connection and
+ * refuses a server that cannot (port 587), `tls` is TLS from the start (port 465), `none` is a
+ * relay on a trusted network that takes mail without a password.
+ */
+export type SmtpSecurity = 'starttls' | 'tls' | 'none';
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  security: SmtpSecurity;
+  /** Set together with `password`, or neither. */
+  user?: string;
+  password?: string;
+}
+
+export interface MailSettings {
+  /** The sender's address; the restaurant's name goes beside it. */
+  from: string;
+  /** Unset: every mail goes into the dev outbox, which the staff console shows. */
+  smtp?: SmtpSettings;
+}
+
+/** The sender of mails into the dev outbox. */
+export const devMailFrom = 'kvitton@zelvo.test';
 
 /** A setting that cannot be used; `message` names the variable and what is wrong. */
 export class SettingsError extends Error {
@@ -132,7 +162,50 @@ const schema = z.object({
     .transform((flag) => flag === 'on' || flag === 'true' || flag === '1')
     .default(false),
   ZELVO_CHARGE_MAINTENANCE_INFO: z.string().max(500, 'must be at most 500 characters').optional(),
+
+  ZELVO_SMTP_HOST: z.string().regex(hostPattern, 'must be a host name or an IP address').optional(),
+  ZELVO_SMTP_PORT: wholeNumber(1, 65535).optional(),
+  ZELVO_SMTP_SECURITY: z.enum(['starttls', 'tls', 'none'], { error: 'must be starttls, tls or none' }).optional(),
+  ZELVO_SMTP_USER: z.string().max(256, 'must be at most 256 characters').optional(),
+  ZELVO_SMTP_PASSWORD: z.string().max(1024, 'must be at most 1024 characters').optional(),
+  ZELVO_MAIL_FROM: z.string().refine(isValidEmail, 'must be an e-mail address such as kvitto@restaurang.se').optional(),
 });
+
+type Values = z.infer<typeof schema>;
+
+/** The mail block: the SMTP server when one is named, else the dev outbox. */
+function mailSettings(values: Values): MailSettings {
+  const { ZELVO_SMTP_HOST: host, ZELVO_SMTP_USER: user, ZELVO_SMTP_PASSWORD: password } = values;
+  const security = values.ZELVO_SMTP_SECURITY ?? 'starttls';
+  if (host === undefined) {
+    const stray = (['ZELVO_SMTP_PORT', 'ZELVO_SMTP_SECURITY', 'ZELVO_SMTP_USER', 'ZELVO_SMTP_PASSWORD'] as const).find(
+      (name) => values[name] !== undefined,
+    );
+    if (stray) throw new SettingsError(`Bad setting: ${stray} needs ZELVO_SMTP_HOST, the SMTP server to send through`);
+    return { from: values.ZELVO_MAIL_FROM ?? devMailFrom };
+  }
+  if (values.ZELVO_MAIL_FROM === undefined) {
+    throw new SettingsError('Bad setting: ZELVO_SMTP_HOST needs ZELVO_MAIL_FROM, the address mails are sent from');
+  }
+  if ((user === undefined) !== (password === undefined)) {
+    throw new SettingsError('Bad setting: ZELVO_SMTP_USER and ZELVO_SMTP_PASSWORD go together');
+  }
+  if (security === 'none' && password !== undefined) {
+    // The password would cross the network in the clear.
+    throw new SettingsError(
+      'Bad setting: ZELVO_SMTP_SECURITY none cannot send ZELVO_SMTP_PASSWORD; use starttls or tls',
+    );
+  }
+  return {
+    from: values.ZELVO_MAIL_FROM,
+    smtp: {
+      host,
+      port: values.ZELVO_SMTP_PORT ?? (security === 'tls' ? 465 : 587),
+      security,
+      ...(user !== undefined && password !== undefined ? { user, password } : {}),
+    },
+  };
+}
 
 /**
  * Reads the settings from environment variables. An empty variable counts as unset. Relative
@@ -177,5 +250,7 @@ export function loadSettings(env: NodeJS.ProcessEnv, cwd: string = process.cwd()
     swishChargeWaitSeconds: values.ZELVO_SWISH_CHARGE_WAIT_SECONDS,
     chargeMaintenance: values.ZELVO_CHARGE_MAINTENANCE,
     chargeMaintenanceInfo: values.ZELVO_CHARGE_MAINTENANCE_INFO,
+
+    mail: mailSettings(values),
   };
 }

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { routes } from './app.routes';
 import { provideTestApp } from '../testing/provide-test-app';
-import { CartPage } from './cart/cart-page/cart-page';
+import { CartPage } from './home/cart-page/cart-page';
 import { UnitSelection } from './unit-selection/unit-selection';
 
 describe('the route table', () => {

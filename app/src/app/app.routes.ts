@@ -5,7 +5,7 @@ import { swishReturnRoute } from './shell/swish-return-link';
 
 const menuPage = () => import('./menu/menu-page/menu-page').then((m) => m.MenuPage);
 const accountPage = () => import('./account/account-page/account-page').then((m) => m.AccountPage);
-const cartPage = () => import('./cart/cart-page/cart-page').then((m) => m.CartPage);
+const cartPage = () => import('./home/cart-page/cart-page').then((m) => m.CartPage);
 const tableBookingPage = () => import('./booking/table-booking/table-booking').then((m) => m.TableBookingPage);
 const bookSlotPage = () => import('./booking/book-slot/book-slot').then((m) => m.BookSlotPage);
 const customerTabsListPage = () =>
@@ -80,8 +80,20 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./payment/customer-tab-key-page/customer-tab-key-page').then((m) => m.CustomerTabKeyPage),
   },
-  { path: 'history', children: [] },
-  { path: 'history/:id', children: [] },
+  {
+    path: 'history',
+    loadComponent: () =>
+      import('./payment/receipts/purchase-history-list-page/purchase-history-list-page').then(
+        (m) => m.PurchaseHistoryListPage,
+      ),
+  },
+  {
+    path: 'history/:id',
+    loadComponent: () =>
+      import('./payment/receipts/purchase-history-details-page/purchase-history-details-page').then(
+        (m) => m.PurchaseHistoryDetailsPage,
+      ),
+  },
   // The Swish app's return link: the root component acts on it and opens the home tab.
   { path: swishReturnRoute, children: [] },
 ];

@@ -10,7 +10,9 @@ import { FakeOverlays } from '../testing/fake-overlays';
 import { App } from './app';
 import { routes } from './app.routes';
 import { BackendApiError } from './backend/backend-api';
-import { PaymentProvider } from './payment/payment-provider';
+import { PaymentProvider } from './backend/payment-provider';
+import { CartProvider } from './cart/cart-provider';
+import { OrderProvider } from './cart/order-provider';
 import { DEEP_LINKS } from './platform/deep-links';
 import { KEY_VALUE_STORAGE } from './platform/key-value-storage';
 import { MemoryDeepLinks } from './platform/memory/memory-deep-links';
@@ -166,7 +168,6 @@ describe('app-root and the Swish return link', () => {
               useValue: {
                 chargeSwishCustomerCachedOrder: async (charge: CachedSwishCharge) => {
                   charges.push(charge);
-                  await TestBed.inject(KEY_VALUE_STORAGE).remove(storageKeys.swish);
                   return answer ? answer() : {};
                 },
               },
@@ -262,6 +263,36 @@ describe('app-root and the Swish return link', () => {
     await Promise.all([started.app.chargePossibleSwishCustomerCached(), settle(20)]);
     expect(started.charges).toEqual([stored]);
     expect(started.client()?.routeName).toBe('linnea');
+  });
+
+  it.each([
+    ['a paid one clears the cart and the waiting order', async () => ({}), true, []],
+    [
+      'a declined one keeps them and says why',
+      async () => ({ error: { responseText: 'Swish-betalningen avbröts. Ingen beställning har lagts.' } }),
+      false,
+      ['Swish-betalningen avbröts. Ingen beställning har lagts.'],
+    ],
+  ])('settles a payment through a link while the app runs: %s', async (_case, answer, cleared, alerts) => {
+    const open = { isOpen: true, closedComment: '' };
+    const started = await startAt({
+      startAt: '/main/tabs/tab1',
+      tree: { Clients: { linnea: { AppInfo: { Context: { food: open, drinks: open } } } } },
+      answer,
+    });
+    const cart = TestBed.inject(CartProvider);
+    expect(
+      cart.addItem({ key: 'b', Name: 'Bulle', Cost: 3500, Description: '', DescriptionLong: '', Category: '02' }),
+    ).toBe(1);
+    TestBed.inject(OrderProvider).setOrderWaitingForApproval(stored.order);
+    await TestBed.inject(KEY_VALUE_STORAGE).set(storageKeys.swish, JSON.stringify(stored));
+    started.deepLinks.open('zelvo://swish/linnea/1234');
+    await settle(20);
+    expect(started.charges).toEqual([stored]);
+    expect(cart.cart.items.length === 0).toBe(cleared);
+    expect(TestBed.inject(OrderProvider).orderWaitingForApproval.value === null).toBe(cleared);
+    expect(started.plainAlerts).toEqual(alerts);
+    expect(await started.stored()).toBeNull();
   });
 
   it('ignores links of other routes', async () => {

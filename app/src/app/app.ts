@@ -4,20 +4,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { CachedSwishCharge, Client } from '@zelvo/contract';
-import { storageKeys } from '@zelvo/contract';
+import type { Client } from '@zelvo/contract';
 import { catchError, concatMap, filter, firstValueFrom, of, timeout } from 'rxjs';
-import { PaymentProvider } from './payment/payment-provider';
+import { SwishSettlement, type SwishOutcome } from './payment/swish-settlement';
 import { DEEP_LINKS } from './platform/deep-links';
 import { EXTERNAL_APPS } from './platform/external-apps';
-import { KEY_VALUE_STORAGE } from './platform/key-value-storage';
 import { BUILD_CONFIG } from './shell/build-config';
 import { ContextProvider } from './shell/context-provider';
+import { LoadingOverlay } from './shell/loading-overlay';
 import { swishReturnRouteName } from './shell/swish-return-link';
-import { UnitProvider } from './unit-selection/unit-provider';
+import { UnitProvider } from './shell/unit-provider';
 import { showErrorAlert } from './user/show-error-alert';
 
 /** The directory list a Swish return link looks its restaurant up in. */
@@ -28,8 +26,8 @@ const directoryWaitMs = 15_000;
 /**
  * The app frame: one navigation outlet; decides at start which screen comes first, closes the
  * open modals when the route under them changes, and follows the Swish app's return link: the
- * link's restaurant becomes current and a Swish payment waiting in storage is charged, unless
- * another screen has taken it first.
+ * link's restaurant becomes current and a Swish payment waiting in storage is settled, unless
+ * another screen settles it already.
  */
 @Component({
   selector: 'app-root',
@@ -43,11 +41,10 @@ export class App {
   private readonly deepLinks = inject(DEEP_LINKS);
   private readonly contextProvider = inject(ContextProvider);
   private readonly unitProvider = inject(UnitProvider);
-  private readonly paymentProvider = inject(PaymentProvider);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly swishSettlement = inject(SwishSettlement);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   /** Where the app was opened, before start-up navigates anywhere: on the web a return link is a page load. */
   private readonly startPath = inject(Location).path();
 
@@ -68,31 +65,21 @@ export class App {
   }
 
   /**
-   * Finishes a Swish payment waiting in storage. Taking the entry reads and removes it in one
-   * step, so of the screens that look for it only one charges it.
+   * Finishes a Swish payment waiting in storage (see `SwishSettlement`): paid, the purchase is
+   * cleared; refused or failed, the cart stays and the guest is told why.
    */
   async chargePossibleSwishCustomerCached(): Promise<void> {
-    const loading = await this.loadingController.create({ message: 'Förbereder Swish-betalning' });
-    let stored: unknown;
+    let outcome: SwishOutcome | null;
     try {
-      stored = await this.storage.take<unknown>(storageKeys.swish);
+      outcome = await this.swishSettlement.settle((charging) =>
+        this.loadingOverlay.during({ message: 'Förbereder Swish-betalning' }, charging),
+      );
     } catch (error) {
       showErrorAlert(error);
       return;
     }
-    if (stored === null) return;
-    await loading.present();
-    try {
-      const charge = (typeof stored === 'string' ? JSON.parse(stored) : stored) as CachedSwishCharge;
-      const answer = await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
-      await loading.dismiss();
-      // A refusal comes inside a successful answer, with a text for the guest.
-      if (answer?.error) globalThis.alert(answer.error.responseText);
-    } catch (error) {
-      await loading.dismiss();
-      // The entry is gone already, so the charge is not tried again.
-      showErrorAlert(error);
-    }
+    if (outcome?.kind === 'refused') globalThis.alert(outcome.responseText);
+    else if (outcome?.kind === 'failed') showErrorAlert(outcome.error);
   }
 
   /**

@@ -1,9 +1,10 @@
 import type { Client } from './client-and-configuration';
 import type { MenuItem } from './menu';
-import type { BonusVoucher, Coupon, Offer } from './offers-and-coupons';
+import type { BonusVoucher, Coupon, CouponServingKey, Offer } from './offers-and-coupons';
 import type { DeliveryRadius } from './restaurant-settings';
 
-// The cart, the order the app builds from it, and the paid orders the backend keeps per user.
+// The cart, the order the app builds from it (how it is served, and whether its coupon allows that),
+// and the paid orders the backend keeps per user.
 
 /** How an order is served, held in its `tableNumber`: one of `servingCodes`, or a table number from 1 up. */
 export type ServingCode = number;
@@ -16,6 +17,28 @@ export const servingCodes = {
 
 /** Serving codes from this number up are table numbers. */
 export const firstTableNumber = 1;
+
+/** The `validFor` key of a serving code, or null for a number that is no serving code. */
+export function couponServingKey(code: ServingCode): CouponServingKey | null {
+  if (Number.isInteger(code) && code >= firstTableNumber) return '1';
+  switch (code) {
+    case servingCodes.takeAway:
+      return '0';
+    case servingCodes.bar:
+      return '-1';
+    case servingCodes.homeDelivery:
+      return '-2';
+    default:
+      return null;
+  }
+}
+
+/** Whether an order may be served this way with its coupon; no coupon, or one without `validFor`, allows every serving. */
+export function couponAllowsServing(coupon: Coupon | undefined, code: ServingCode): boolean {
+  if (!coupon?.validFor) return true;
+  const key = couponServingKey(code);
+  return key !== null && Boolean(coupon.validFor[key]);
+}
 
 /**
  * One cart line: a copy of the configured product with its options as chosen, without the

@@ -1,4 +1,3 @@
-import { firstTableNumber, type ServingCode, servingCodes } from './cart-and-order';
 import type { IdRef } from './menu';
 
 // Discounts: the restaurant's offers, coupons and the bonus, with their HTTP checks.
@@ -40,28 +39,6 @@ export interface Coupon {
   discountPercent: number;
   /** Servings the coupon allows; absent means every serving. */
   validFor?: Partial<Record<CouponServingKey, boolean>>;
-}
-
-/** The `validFor` key of a serving code, or null for a number that is no serving code. */
-export function couponServingKey(code: ServingCode): CouponServingKey | null {
-  if (Number.isInteger(code) && code >= firstTableNumber) return '1';
-  switch (code) {
-    case servingCodes.takeAway:
-      return '0';
-    case servingCodes.bar:
-      return '-1';
-    case servingCodes.homeDelivery:
-      return '-2';
-    default:
-      return null;
-  }
-}
-
-/** Whether an order may be served this way with its coupon; no coupon, or one without `validFor`, allows every serving. */
-export function couponAllowsServing(coupon: Coupon | undefined, code: ServingCode): boolean {
-  if (!coupon?.validFor) return true;
-  const key = couponServingKey(code);
-  return key !== null && Boolean(coupon.validFor[key]);
 }
 
 export interface CheckCouponRequest {

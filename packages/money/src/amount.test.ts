@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountValue, type AmountUnit, formatAmount } from './amount';
+import { amountValue, type AmountUnit, formatAmount, formatReceiptAmount } from './amount';
 
 describe('amountValue', () => {
   it.each([
@@ -37,5 +37,21 @@ describe('formatAmount', () => {
 
   it.each(cases)('%s öre with "%s" reads "%s"', (ore, unit, expected) => {
     expect(formatAmount(ore, unit)).toBe(expected);
+  });
+});
+
+describe('formatReceiptAmount', () => {
+  it.each([
+    [1234.5, '1,234.50'],
+    [0.4, '0.40'],
+    [0, '0.00'],
+    [-0.001, '0.00'],
+    [-12, '-12.00'],
+    [33.375, '33.38'],
+    [1234567.891, '1,234,567.89'],
+    [79, '79.00'],
+    [Number.NaN, '0.00'],
+  ])('%s kr prints "%s"', (kronor, expected) => {
+    expect(formatReceiptAmount(kronor)).toBe(expected);
   });
 });

@@ -26,3 +26,14 @@ export function formatAmount(ore: number, unit: AmountUnit): string {
   const kronor = (ore / 100).toFixed(6).replace(/\.?0+$/, '');
   return (kronor === '-0' ? '0' : kronor) + unit;
 }
+
+const receiptNumber = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/**
+ * An amount of a receipt (kronor with decimals, as receipts hold them) as receipts print it:
+ * exactly two decimals, a point before them and commas between thousands ("1,234.50").
+ */
+export function formatReceiptAmount(kronor: number): string {
+  const text = receiptNumber.format(Number.isFinite(kronor) ? kronor : 0);
+  return text === '-0.00' ? '0.00' : text;
+}

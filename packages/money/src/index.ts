@@ -1,4 +1,4 @@
-export { amountValue, type AmountUnit, formatAmount } from './amount';
+export { amountValue, type AmountUnit, formatAmount, formatReceiptAmount } from './amount';
 export {
   alcoholPart,
   type CouponBase,
@@ -24,3 +24,12 @@ export {
   sameId,
 } from './offer-rules';
 export { chooseDeliveryZone, type DeliveryZone, deliveryZones, leadingWholeNumber } from './delivery-zones';
+export {
+  type SaleLine,
+  type SettledLine,
+  type SettledSale,
+  settleSale,
+  type VatShare,
+  vatPercentOf,
+  vatPercents,
+} from './vat-split';

@@ -1,9 +1,18 @@
 export { compareKeys, integerKey } from './compare-keys';
-export { normalizeValue, type NormalObject, type NormalValue } from './normalize-value';
+export { normalizeValue } from './normalize-value';
 export { parsePath } from './parse-path';
 export { pushKey } from './push-key';
 export { TreeEngine, type FollowListener, type TreeEngineOptions, type WriteGuard } from './tree-engine';
 export { keyProblem, PathError, ValueError } from './tree-errors';
 export { isRecord, listValues } from './tree-lists';
-export { maxDepth, maxKeyBytes, maxLimitToLast, type Json, type Query, type TreeWrite } from './tree-types';
+export {
+  maxDepth,
+  maxKeyBytes,
+  maxLimitToLast,
+  type Json,
+  type NormalObject,
+  type NormalValue,
+  type Query,
+  type TreeWrite,
+} from './tree-types';
 export type { JsonListener } from './watch-registry';

@@ -1,11 +1,5 @@
 import { keyProblem, ValueError } from './tree-errors';
-import { maxDepth } from './tree-types';
-
-/** A stored value: a leaf, or an object of stored values that is never empty. Arrays are objects here. */
-export type NormalValue = boolean | number | string | NormalObject;
-export interface NormalObject {
-  [key: string]: NormalValue;
-}
+import { maxDepth, type NormalObject, type NormalValue } from './tree-types';
 
 /**
  * Validates a value and turns it into its stored form: null (and anything that empties to nothing)

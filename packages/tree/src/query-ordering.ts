@@ -1,18 +1,23 @@
+import type { NormalQuery } from './normalize-query';
 import { OrderIndex } from './order-index';
 import type { TreeNode } from './tree-node';
-import type { Watch } from './watch-registry';
+
+/** A followed query as its ordering sees it: a window of the first `limit` children in the order. */
+export interface OrderedWindow {
+  readonly query: NormalQuery | undefined;
+}
 
 /** A window without a limit holds every child. */
-const widthOf = (watch: Watch): number => watch.query?.limit ?? Infinity;
+const widthOf = (window: OrderedWindow): number => window.query?.limit ?? Infinity;
 
 /**
  * The followed queries of one node that share an order: one index of the children, and each
  * query a window of it. A change of one child reaches only the windows it was or is in.
  */
-export class QueryOrdering {
+export class QueryOrdering<W extends OrderedWindow> {
   private readonly index: OrderIndex;
   /** Narrowest window first. */
-  private readonly watches: Watch[] = [];
+  private readonly watches: W[] = [];
   /** The node was replaced: the index is sorted again before the next window is read. */
   private stale = false;
 
@@ -25,17 +30,17 @@ export class QueryOrdering {
     return this.watches.length === 0;
   }
 
-  add(watch: Watch): void {
+  add(watch: W): void {
     this.watches.splice(this.firstWiderThan(widthOf(watch) - 1), 0, watch);
   }
 
-  delete(watch: Watch): void {
+  delete(watch: W): void {
     const at = this.watches.indexOf(watch);
     if (at >= 0) this.watches.splice(at, 1);
   }
 
   /** The child `key` of the node is now `child`: adds the watches whose window that changes. */
-  childChanged(key: string, child: TreeNode | undefined, found: Set<Watch>): void {
+  childChanged(key: string, child: TreeNode | undefined, found: Set<W>): void {
     if (this.stale) {
       this.replaced(found);
       return;
@@ -46,12 +51,12 @@ export class QueryOrdering {
   }
 
   /** The node was written as a whole: every window may have changed. */
-  replaced(found: Set<Watch>): void {
+  replaced(found: Set<W>): void {
     this.stale = true;
     for (const watch of this.watches) found.add(watch);
   }
 
-  windowJson(watch: Watch, node: TreeNode | undefined): string {
+  windowJson(watch: W, node: TreeNode | undefined): string {
     if (this.stale) {
       this.index.rebuild(node);
       this.stale = false;

@@ -1,5 +1,5 @@
 import { compareKeys } from './compare-keys';
-import type { NormalValue } from './normalize-value';
+import type { NormalValue } from './tree-types';
 
 export type Leaf = boolean | number | string;
 export type TreeNode = Leaf | Branch;

@@ -1,9 +1,13 @@
-import type { NormalValue } from './normalize-value';
-
 // The plain shapes the tree reads and writes, and the limits it holds them to.
 
 /** A JSON value as the tree reads it back: arrays appear where a node's keys are exactly 0..n-1. */
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** A stored value: a leaf, or an object of stored values that is never empty. Arrays are objects here. */
+export type NormalValue = boolean | number | string | NormalObject;
+export interface NormalObject {
+  [key: string]: NormalValue;
+}
 
 /** Children ordered by the value at a relative child path (key order without it), the last N kept. */
 export interface Query {

@@ -14,7 +14,7 @@ export class Watch {
     readonly path: readonly string[],
     readonly query: NormalQuery | undefined,
     /** The order the query's window is read from; none for a plain follow. */
-    readonly ordering: QueryOrdering | undefined,
+    readonly ordering: QueryOrdering<Watch> | undefined,
   ) {}
 }
 
@@ -22,7 +22,7 @@ class WatchNode {
   /** By query key ('' for a plain follow). */
   readonly watches = new Map<string, Watch>();
   /** By order key: the queries here that share an order. */
-  readonly orderings = new Map<string, QueryOrdering>();
+  readonly orderings = new Map<string, QueryOrdering<Watch>>();
   readonly children = new Map<string, WatchNode>();
 }
 
@@ -61,11 +61,11 @@ export class WatchRegistry {
       }
       at = child;
     }
-    let ordering: QueryOrdering | undefined;
+    let ordering: QueryOrdering<Watch> | undefined;
     if (query) {
       ordering = at.orderings.get(query.orderKey);
       if (!ordering) {
-        ordering = new QueryOrdering(query.orderBy, node);
+        ordering = new QueryOrdering<Watch>(query.orderBy, node);
         at.orderings.set(query.orderKey, ordering);
       }
     }

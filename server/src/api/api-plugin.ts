@@ -4,6 +4,7 @@ import type { AuthService } from '../auth/auth-service';
 import type { TokenVerifier } from '../auth/principal';
 import { answerErrors, internalErrorMessage } from '../http/error-mapper';
 import type { ServerTree } from '../realtime/server-tree';
+import type { MailSender } from '../mail/mail-sender';
 import type { CardGateway } from '../sim/card-gateway';
 import type { ApiOperation, ApiRoute } from './api-route';
 import type { BonusLedger } from './bonus-ledger';
@@ -20,6 +21,7 @@ import { payTabForSingleUserRoute } from './pay-tab-for-single-user-route';
 import { registerSecureCardRoute } from './register-secure-card-route';
 import type { SecureCardStore } from './secure-card-store';
 import { signInExternalRoute } from './sign-in-external-route';
+import { sendEmailReceiptRoute } from './send-email-receipt-route';
 import type { SwishCharges } from './swish-charges';
 
 /** Where each group of `apiEndpoints` is served; `RemoteConfig` announces them. */
@@ -40,6 +42,8 @@ export interface ApiPluginOptions {
   charges: ChargePipeline;
   swishCharges: SwishCharges;
   idempotency: IdempotencyStore;
+  /** Receipts mailed on request. */
+  mail: MailSender;
   /** Set: the operations that take money answer 503 with the maintenance body. */
   chargeMaintenance?: ChargeMaintenance;
 }
@@ -69,6 +73,7 @@ export async function apiPlugin(scope: FastifyInstance, options: ApiPluginOption
     chargeCustomer: chargeCustomerRoute(options),
     initiateSwishPaymentMobile: initiateSwishPaymentRoute(options),
     payTabForSingleUser: payTabForSingleUserRoute(options),
+    sendEmailReceipt: sendEmailReceiptRoute(options),
   };
   // Runs that died between a card charge and its record are settled once their lease has run out.
   const settling = setInterval(() => void options.charges.settleAbandoned(), chargeLeaseMs);

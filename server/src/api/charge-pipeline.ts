@@ -7,7 +7,7 @@ import {
   type CustomerTabLine,
   type PaymentOptions,
 } from '@zelvo/contract';
-import { amountValue, unitPrice } from '@zelvo/money';
+import { amountValue, unitPrice, vatPercents } from '@zelvo/money';
 import { isRecord, pushKey } from '@zelvo/tree';
 import type { AuthService } from '../auth/auth-service';
 import { mainProject } from '../auth/principal';
@@ -23,7 +23,7 @@ import { ChargeRefusal, refusalTexts } from './charge-refusal';
 import type { CouponStore } from './coupon-store';
 import { GuestRefusal } from './guest-refusal';
 import type { Claim, IdempotencyStore } from './idempotency-store';
-import { priceOrder, vatPercents, type PricedOrder } from './order-pricing';
+import { priceOrder, type PricedOrder } from './order-pricing';
 import type { Purchase, PurchaseRecorder } from './purchase-recorder';
 import { receiptRecord, type ReceivedPayment, type SoldLine } from './receipt-record';
 import type { SecureCardStore, StoredCard } from './secure-card-store';
@@ -64,6 +64,15 @@ export const refusedAnswer = (refusal: ChargeRefusal): ChargeAnswer => ({
 function cardPayment(card: StoredCard, amount: number): ReceivedPayment {
   const brand = card.brand === 'visa' ? 'Visa' : card.brand === 'mastercard' ? 'Mastercard' : 'Kort';
   return { description: `${brand} **** ${card.lastFour}`, amount };
+}
+
+/**
+ * A card payment of a customer tab's share, naming the tab by its label ("Nota Bord 4, Visa **** 4242").
+ * Never by its key: the four digits open the tab, and a receipt is mailed and kept.
+ */
+function tabPayment(tab: CustomerTab, payment: ReceivedPayment): ReceivedPayment {
+  const label = typeof tab.label === 'string' ? tab.label.trim() : '';
+  return { ...payment, description: `${label ? `Nota ${label}` : 'Nota'}, ${payment.description}` };
 }
 
 const bonusPayment = (points: number, amount: number): ReceivedPayment => ({
@@ -330,12 +339,20 @@ export class ChargePipeline {
                   vatPercent: line.vatPercent ?? vatPercents.food,
                 })),
                 ...(body.tipAmount > 0
-                  ? [{ quantity: 1, description: 'Dricks', unitPrice: body.tipAmount, discount: 0, vatPercent: 0 }]
+                  ? [
+                      {
+                        quantity: 1,
+                        description: 'Dricks',
+                        unitPrice: body.tipAmount,
+                        discount: 0,
+                        vatPercent: vatPercents.outside,
+                      },
+                    ]
                   : []),
               ],
               payments: [
                 ...(bonus > 0 ? [{ description: 'Bonuspoäng', amount: Math.min(bonus, Math.round(due)) }] : []),
-                ...(charge ? [cardPayment(card, charge.amount)] : []),
+                ...(charge ? [tabPayment(tab, cardPayment(card, charge.amount))] : []),
               ],
             }),
         },

@@ -241,7 +241,8 @@ describe("paying one's share of a tab", () => {
       totalAmount: 292,
       payments: [
         { description: 'Bonuspoäng', amount: 5 },
-        { description: expect.stringMatching(/^Visa/), amount: 287 },
+        // The tab by its label, never by the key that opens it.
+        { description: expect.stringMatching(/^Nota Bord 4, Visa \*\*\*\* \d{4}$/), amount: 287 },
       ],
     });
     expect(entry!.receipt.lines.at(-1)).toEqual({

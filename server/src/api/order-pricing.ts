@@ -27,6 +27,7 @@ import {
   sameChoice,
   sameId,
   totalAfterCoupon,
+  vatPercentOf,
 } from '@zelvo/money';
 import type { ChargedOrder, ChargedOrderLine } from './charge-bodies';
 import type { ChargedRestaurant } from './charged-restaurant';
@@ -38,9 +39,6 @@ import { greatCircleMetres } from './great-circle';
 // The order recomputed from the restaurant's live menu, offers, coupon, bonus and delivery zones,
 // with the same price rules the app ran. What the order says it costs must match, or the charge
 // is refused: the app may be out of date, or the body may have been tampered with.
-
-/** VAT on food and alcohol-free drinks served by a restaurant, and on alcohol, in Sweden. */
-export const vatPercents = { food: 12, alcohol: 25 } as const;
 
 /** Amounts computed the same way on both sides agree to far less than this; anything more is a change. */
 const tolerance = 0.005;
@@ -296,7 +294,7 @@ export function priceOrder(input: PricingInput): PricedOrder {
       gross,
       couponDiscount: (couponBase * couponPercent) / 100,
       offerDiscount: offered.discountValue ?? 0,
-      vatPercent: isAlcoholItem(offered) ? vatPercents.alcohol : vatPercents.food,
+      vatPercent: vatPercentOf(offered),
       ...(offer ? { offer } : {}),
     };
   });

@@ -10,7 +10,7 @@ import {
 import { isRecord, listValues } from '@zelvo/tree';
 import type { ServerDocuments } from '../documents/server-documents';
 import type { ServerTree } from '../realtime/server-tree';
-import { boardOrderOf } from '../staff/order-board';
+import { boardOrderOf } from '../board/order-board';
 import type { Sqlite } from '../sqlite';
 import type { BonusLedger, BonusMovement } from './bonus-ledger';
 import { ChargeRefusal, refusalTexts } from './charge-refusal';

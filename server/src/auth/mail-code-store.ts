@@ -1,5 +1,5 @@
 import type { Sqlite } from '../sqlite';
-import { hashOpaqueToken, newOpaqueToken } from './opaque-token';
+import { hashOpaqueToken, newOpaqueToken } from '../opaque-token';
 
 const lifetimeMs = 60 * 60 * 1000;
 

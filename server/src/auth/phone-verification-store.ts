@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Sqlite } from '../sqlite';
-import { hashOpaqueToken, newOpaqueToken } from './opaque-token';
+import { hashOpaqueToken, newOpaqueToken } from '../opaque-token';
 
 const lifetimeMs = 5 * 60 * 1000;
 const wrongCodeLimit = 5;

@@ -1,8 +1,6 @@
 import type { StaffReach } from '@zelvo/contract';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http/error-mapper';
-import { AuthError } from './auth-error';
-import type { AuthService } from './auth-service';
 
 /** The app's own users; the tree database and the HTTP API accept only its tokens. */
 export const mainProject = 'main';
@@ -33,35 +31,6 @@ export interface TokenSessions {
   verify(idToken: string): Promise<HeldToken | null>;
   /** Calls `ended` with the ids of main-project sessions as they are signed out or revoked; the answer stops it. */
   onEnded(ended: (sessionIds: readonly string[]) => void): () => void;
-}
-
-export function createMainTokenSessions(auth: AuthService): TokenSessions {
-  return {
-    async verify(idToken) {
-      try {
-        const claims = await auth.verifyIdToken(mainProject, idToken);
-        const principal: Principal = {
-          uid: claims.uid,
-          staff: claims.staff === true,
-          ...(claims.staff && claims.staffOf ? { staffOf: claims.staffOf } : {}),
-        };
-        return { principal, sessionId: claims.sessionId, validUntil: claims.validUntil };
-      } catch (error) {
-        if (error instanceof AuthError) return null;
-        throw error;
-      }
-    },
-    onEnded: (ended) =>
-      auth.onSessionsEnded((project, sessionIds) => {
-        if (project === mainProject) ended(sessionIds);
-      }),
-  };
-}
-
-/** The verifier the tree database and the HTTP API use: main-project ID tokens only. */
-export function createMainTokenVerifier(auth: AuthService): TokenVerifier {
-  const sessions = createMainTokenSessions(auth);
-  return async (idToken) => (await sessions.verify(idToken))?.principal ?? null;
 }
 
 // The scheme is case-insensitive (RFC 9110); the token is one run of non-blank characters.

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Sqlite } from '../sqlite';
-import { hashOpaqueToken, newOpaqueToken } from './opaque-token';
+import { hashOpaqueToken, newOpaqueToken } from '../opaque-token';
 
 /** How long refresh tokens last from the sign-in, in milliseconds. */
 export interface RefreshTokenLifetimes {

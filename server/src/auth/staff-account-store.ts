@@ -1,7 +1,7 @@
 import type { StaffMember, StaffRole } from '@zelvo/contract';
 import type { Sqlite } from '../sqlite';
 import { emailKey } from './account-store';
-import { newOpaqueToken } from './opaque-token';
+import { newOpaqueToken } from '../opaque-token';
 
 /** A staff account: a person who logs in to the staff console and works for one or more restaurants. */
 export interface StaffAccount {

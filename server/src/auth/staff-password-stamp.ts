@@ -1,5 +1,5 @@
 import type { Sqlite } from '../sqlite';
-import { newOpaqueToken } from './opaque-token';
+import { newOpaqueToken } from '../opaque-token';
 import { hashPassword, verifyPassword } from './password-hash';
 
 /**

@@ -1,6 +1,6 @@
 import { parsePath, type JsonListener } from '@zelvo/tree';
 import type { Principal } from '../auth/principal';
-import { RealtimeError } from '../realtime/realtime-error';
+import { RealtimeError } from '../http/realtime-error';
 import { canReadCollection } from './document-access-rules';
 import type { ServerDocuments } from './server-documents';
 

@@ -1,7 +1,7 @@
 import { staffPaths, type BoardOrder } from '@zelvo/contract';
 import { isRecord } from '@zelvo/tree';
 import type { ServerTree } from '../realtime/server-tree';
-import type { OrderBoard } from '../staff/order-board';
+import type { OrderBoard } from '../board/order-board';
 
 /** Time as the kitchen keeps it: a clock and timers, both replaced in tests. */
 export interface KitchenClock {

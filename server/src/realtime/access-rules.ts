@@ -2,7 +2,7 @@ import { normalizeValue, type Json, type NormalObject, type NormalValue, type Tr
 import type { Principal } from '../auth/principal';
 import { reachesAll, reachesRestaurant } from '../auth/staff-reach';
 import { matchPattern, type Vars } from './path-pattern';
-import { RealtimeError } from './realtime-error';
+import { RealtimeError } from '../http/realtime-error';
 import { sameValue } from './same-value';
 import { boundsProblem, fitsBookingId, fitsProfileField, profileFields } from './user-node-bounds';
 

@@ -1,4 +1,4 @@
-import { RealtimeError } from './realtime-error';
+import { RealtimeError } from '../http/realtime-error';
 
 /** How many follows, and how many distinct queries among them, one holder may keep open. */
 export interface FollowCaps {

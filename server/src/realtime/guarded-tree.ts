@@ -1,7 +1,7 @@
 import { parsePath, type JsonListener, type Query, type WriteGuard } from '@zelvo/tree';
 import type { Principal } from '../auth/principal';
 import { AccessRules, describePath } from './access-rules';
-import { RealtimeError } from './realtime-error';
+import { RealtimeError } from '../http/realtime-error';
 import type { ServerTree } from './server-tree';
 import type { TabLookupLimiter } from './tab-lookup-limiter';
 

@@ -15,7 +15,7 @@ import { clientMessage, clientOps } from './client-message';
 import { FollowCount, type FollowLedger } from './follow-ledger';
 import type { GuardedTree } from './guarded-tree';
 import type { OutputBudget } from './output-budget';
-import { RealtimeError } from './realtime-error';
+import { RealtimeError } from '../http/realtime-error';
 import { maxMessageBytes, maxQueuedBytes, maxQueuedMessages } from './realtime-limits';
 import type { SignInEnd, SignInWatch } from './sign-in-watch';
 

@@ -2,7 +2,7 @@ import type { Query } from '@zelvo/tree';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalPrincipal, type TokenVerifier } from '../auth/principal';
 import type { GuardedTree } from './guarded-tree';
-import { RealtimeError } from './realtime-error';
+import { RealtimeError } from '../http/realtime-error';
 import { maxMessageBytes } from './realtime-limits';
 
 export interface RestFaceOptions {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import boundBuild from '../builds/bound.json';
-import { demoRestaurants, type DemoRestaurant } from './demo-restaurants';
+import type { DemoRestaurant } from './demo-restaurant';
+import { demoRestaurants } from './demo-restaurants';
 
 // A restaurant is one file: what its parts name of each other must be there.
 

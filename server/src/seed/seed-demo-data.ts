@@ -4,7 +4,8 @@ import type { CouponStore } from '../api/coupon-store';
 import type { ServerDocuments } from '../documents/server-documents';
 import type { ServerTree } from '../realtime/server-tree';
 import { demoBonusGrants } from './demo-guest';
-import { demoCity, demoClientRoute, demoRestaurants, type DemoRestaurant } from './demo-restaurants';
+import type { DemoRestaurant } from './demo-restaurant';
+import { demoCity, demoClientRoute, demoRestaurants } from './demo-restaurants';
 
 export interface SeedTarget {
   tree: ServerTree;

@@ -1,6 +1,6 @@
 import { isValidEmail, type SimAppleAuthorization, type SimAppleAuthorizeRequest } from '@zelvo/contract';
 import { errors, jwtVerify, SignJWT } from 'jose';
-import { newOpaqueToken } from '../auth/opaque-token';
+import { newOpaqueToken } from '../opaque-token';
 import { identitySubject, type IdentitySimulatorKey } from './simulated-identity';
 
 const issuer = 'zelvo-apple-simulator';

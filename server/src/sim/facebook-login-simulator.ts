@@ -1,6 +1,6 @@
 import type { SimFacebookAuthorization, SimFacebookAuthorizeRequest } from '@zelvo/contract';
 import type { Sqlite } from '../sqlite';
-import { hashOpaqueToken, newOpaqueToken } from '../auth/opaque-token';
+import { hashOpaqueToken, newOpaqueToken } from '../opaque-token';
 import { identitySubject } from './simulated-identity';
 
 const lifetimeMs = 60 * 60 * 1000;

@@ -1,7 +1,13 @@
 import { escapeHtml } from '../http/own-pages';
-import { demoGuest } from '../seed/demo-guest';
 
 export type SimulatedProvider = 'apple' | 'facebook';
+
+/** Who the sign-in pages start with, so that trying the app is one tap. */
+export interface PrefilledPerson {
+  givenName: string;
+  familyName: string;
+  email: string;
+}
 
 interface Field {
   name: string;
@@ -17,20 +23,20 @@ interface PageText {
   fields: readonly Field[];
 }
 
-const pages: Record<SimulatedProvider, PageText> = {
+const pagesFor = (person: PrefilledPerson): Record<SimulatedProvider, PageText> => ({
   apple: {
     title: 'Logga in med Apple',
     lead: 'Zelvo får ditt namn och din e-postadress.',
     fields: [
-      { name: 'givenName', label: 'Förnamn', value: demoGuest.givenName, type: 'text', autocomplete: 'given-name' },
+      { name: 'givenName', label: 'Förnamn', value: person.givenName, type: 'text', autocomplete: 'given-name' },
       {
         name: 'familyName',
         label: 'Efternamn',
-        value: demoGuest.familyName,
+        value: person.familyName,
         type: 'text',
         autocomplete: 'family-name',
       },
-      { name: 'email', label: 'E-post', value: demoGuest.email, type: 'email', autocomplete: 'email' },
+      { name: 'email', label: 'E-post', value: person.email, type: 'email', autocomplete: 'email' },
     ],
   },
   facebook: {
@@ -40,21 +46,21 @@ const pages: Record<SimulatedProvider, PageText> = {
       {
         name: 'name',
         label: 'Namn',
-        value: `${demoGuest.givenName} ${demoGuest.familyName}`,
+        value: `${person.givenName} ${person.familyName}`,
         type: 'text',
         autocomplete: 'name',
       },
-      { name: 'email', label: 'E-post (frivilligt)', value: demoGuest.email, type: 'email', autocomplete: 'email' },
+      { name: 'email', label: 'E-post (frivilligt)', value: person.email, type: 'email', autocomplete: 'email' },
     ],
   },
-};
+});
 
 const fieldHtml = (field: Field) => `    <label for="${field.name}">${escapeHtml(field.label)}</label>
     <input id="${field.name}" name="${field.name}" type="${field.type}" value="${escapeHtml(field.value)}" autocomplete="${field.autocomplete}">`;
 
 /** The simulated sign-in page of a provider; its script (`/sim/sim-identity.js`) does the talking. */
-export function renderIdentityPage(provider: SimulatedProvider): string {
-  const page = pages[provider];
+export function renderIdentityPage(provider: SimulatedProvider, person: PrefilledPerson): string {
+  const page = pagesFor(person)[provider];
   return `<!doctype html>
 <html lang="sv">
 <head>

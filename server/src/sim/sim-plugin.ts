@@ -11,7 +11,7 @@ import { HttpError } from '../http/error-mapper';
 import { sendOwnPage, serveOwnAssets } from '../http/own-pages';
 import type { AppleIdSimulator } from './apple-id-simulator';
 import type { FacebookLoginSimulator } from './facebook-login-simulator';
-import { renderIdentityPage, type SimulatedProvider } from './identity-page';
+import { renderIdentityPage, type PrefilledPerson, type SimulatedProvider } from './identity-page';
 import { renderSwishRequestPage, renderUnknownRequestPage, returnUrlOf, settledTexts } from './swish-app-page';
 import type { SwishSimulator } from './swish-simulator';
 
@@ -19,6 +19,8 @@ export interface SimPluginOptions {
   apple: AppleIdSimulator;
   facebook: FacebookLoginSimulator;
   swish: SwishSimulator;
+  /** Who the Apple and Facebook pages start with. */
+  prefilled: PrefilledPerson;
 }
 
 const email = z.string().trim().refine(isValidEmail, 'must be an e-mail address');
@@ -53,7 +55,7 @@ const swishAnswerBody = z.object({
  */
 export async function simPlugin(scope: FastifyInstance, options: SimPluginOptions): Promise<void> {
   for (const provider of ['apple', 'facebook'] as const satisfies readonly SimulatedProvider[]) {
-    const html = renderIdentityPage(provider);
+    const html = renderIdentityPage(provider, options.prefilled);
     scope.get(`/${provider}`, (_request, reply) => sendOwnPage(reply, html));
   }
   serveOwnAssets(scope, import.meta.dirname, ['sim-identity.js', 'sim-identity.css', 'sim-swish.js', 'sim-swish.css']);

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { closeSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { exportJWK, generateKeyPair, importJWK, type CryptoKey, type JWK } from 'jose';
-import { emailKey } from '../auth/account-store';
 
 export interface IdentitySimulatorKey {
   privateKey: CryptoKey;
@@ -49,7 +48,5 @@ export async function loadIdentitySimulatorKey(dataDir: string): Promise<Identit
 
 /** A simulated provider's stable key for a person: the same for the same text, in any letter case. */
 export function identitySubject(provider: string, person: string): string {
-  return createHash('sha256')
-    .update(`${provider}\n${emailKey(person)}`)
-    .digest('hex');
+  return createHash('sha256').update(`${provider}\n${person.toLowerCase()}`).digest('hex');
 }

@@ -1,8 +1,7 @@
 import type { SimSwishAnswerRequest, SimSwishOutcome, Unit } from '@zelvo/contract';
-import { isRecord, listValues } from '@zelvo/tree';
+import { isRecord, listValues, type TreeEngine } from '@zelvo/tree';
 import { randomBytes } from 'node:crypto';
-import { hashOpaqueToken, newOpaqueToken } from '../auth/opaque-token';
-import type { ServerTree } from '../realtime/server-tree';
+import { hashOpaqueToken, newOpaqueToken } from '../opaque-token';
 import type { Sqlite } from '../sqlite';
 
 /** Where a payment request stands. `expired`: nobody answered it in time. */
@@ -241,7 +240,7 @@ function requestOf(row: RequestRow, now: number): SwishPaymentRequest {
  * The payee of a restaurant as the chain directories name it, its routeName where no directory
  * lists it (a restaurant only a bound build knows).
  */
-export function payeeFromDirectories(tree: ServerTree): (routeName: string) => string {
+export function payeeFromDirectories(tree: Pick<TreeEngine, 'get'>): (routeName: string) => string {
   return (routeName) => {
     const chains = tree.get(directoriesPath);
     for (const cities of isRecord(chains) ? Object.values(chains) : []) {

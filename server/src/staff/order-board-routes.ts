@@ -5,7 +5,7 @@ import { routeName } from '../api/api-route';
 import { HttpError } from '../http/error-mapper';
 import type { DemoKitchen } from '../kitchen/demo-kitchen';
 import { orderKey } from './staff-bodies';
-import type { OrderBoard } from './order-board';
+import type { OrderBoard } from '../board/order-board';
 
 export interface OrderBoardRoutesOptions {
   board: OrderBoard;

@@ -1,3 +1,4 @@
+import { outboxSourcePath } from '@zelvo/contract';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
@@ -63,15 +64,27 @@ it.each([
   expect(answer.json()).toEqual({ error: expect.any(String) });
 });
 
-it("keeps the outbox from one restaurant's staff: it holds every guest's sign-in codes", async () => {
+it("keeps the outbox and its mails' sources from one restaurant's staff: they hold every guest's codes and links", async () => {
   server.auth.sendVerificationCode('main', '+46701234567', '10.0.0.1');
+  await server.mail.send({
+    senderName: 'Testkrogen',
+    to: 'alva@zelvo.test',
+    subject: 'Kvitto från Testkrogen',
+    text: 'Tack för besöket!',
+    html: '<p>Tack för besöket!</p>',
+  });
+  const [mail] = server.outbox.latest(10).filter((message) => message.kind === 'mail');
   await server.team.create('kock@linnea.se', 'Kim Kock', 'lösen-kock-1', { linnea: 'owner' });
   const cook = await server.auth.signInStaff('lösen-kock-1', '10.0.0.5', 'kock@linnea.se');
-  const answer = await server.app.inject({
-    method: 'GET',
-    url: '/staff/api/outbox',
-    headers: { authorization: `Bearer ${cook.idToken}` },
-  });
-  expect(answer.statusCode).toBe(403);
-  expect(answer.body).not.toContain('+46701234567');
+  const house = await server.auth.signInStaff('köksluckan', '10.0.0.5');
+  const read = (path: string, idToken: string) =>
+    server.app.inject({ method: 'GET', url: `/staff/api${path}`, headers: { authorization: `Bearer ${idToken}` } });
+
+  for (const path of ['/outbox', outboxSourcePath(mail!.id)]) {
+    const refused = await read(path, cook.idToken);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.body).not.toContain('+46701234567');
+    expect(refused.body).not.toContain('alva@zelvo.test');
+    expect((await read(path, house.idToken)).statusCode).toBe(200);
+  }
 });

@@ -1,5 +1,5 @@
 import { isRecord } from '@zelvo/tree';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CouponStore } from '../api/coupon-store';
 import type { AuthService } from '../auth/auth-service';
 import type { TokenVerifier } from '../auth/principal';
@@ -13,7 +13,7 @@ import type { ServerTree } from '../realtime/server-tree';
 import type { Outbox, StoredOutboxMessage } from '../sim/outbox';
 import { AttentionQueue } from './attention-queue';
 import { customerTabRoutes } from './customer-tab-routes';
-import type { OrderBoard } from './order-board';
+import type { OrderBoard } from '../board/order-board';
 import { orderBoardRoutes } from './order-board-routes';
 import { restaurantContentRoutes } from './restaurant-content-routes';
 import { settingsRoutes } from './settings-routes';
@@ -74,15 +74,27 @@ export async function staffPlugin(scope: FastifyInstance, options: StaffPluginOp
     async (api) => {
       guardStaffApi(api, options.verifyIdToken);
 
-      // The latest SMS and mails of the dev outbox, newest first. They are every guest's sign-in
-      // codes and links, so only the house login reads them, never one restaurant's staff.
-      api.get('/outbox', async (request, reply): Promise<{ messages: StoredOutboxMessage[] }> => {
+      // The dev outbox holds every guest's sign-in codes and links, so only the house login reads
+      // it, never one restaurant's staff; nothing along the way may keep a copy.
+      const readOutbox = (request: FastifyRequest, reply: FastifyReply) => {
         if (!reachesAll(staffPrincipal(request))) {
           throw new HttpError(403, 'Utkorgen visas bara för husets inloggning.');
         }
-        // Codes and reset links: nothing along the way may keep a copy.
         reply.header('cache-control', 'no-store');
+      };
+      // The latest SMS and mails, newest first.
+      api.get('/outbox', async (request, reply): Promise<{ messages: StoredOutboxMessage[] }> => {
+        readOutbox(request, reply);
         return { messages: options.outbox.latest(shownMessages) };
+      });
+      // A mail whole, as an SMTP server would get it, for a mail program to open.
+      api.get<{ Params: { id: string } }>('/outbox/:id/source', async (request, reply) => {
+        readOutbox(request, reply);
+        const { id } = request.params;
+        const source = /^\d{1,15}$/.test(id) ? options.outbox.source(Number(id)) : undefined;
+        if (source === undefined) throw new HttpError(404, 'There is no such mail in the outbox.');
+        reply.header('content-disposition', `attachment; filename="mail-${id}.eml"`).type('message/rfc822');
+        return source;
       });
       await api.register(staffTeamRoutes, { auth: options.auth, team: options.team, tree });
       await api.register(orderBoardRoutes, { board, kitchen });

@@ -21,8 +21,8 @@ import { CartProvider } from '../cart/cart-provider';
 import { OrderProvider } from '../cart/order-provider';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { ContextProvider } from '../shell/context-provider';
+import { UnitProvider } from '../shell/unit-provider';
 import { filter } from './filter';
-import { UnitProvider } from './unit-provider';
 
 /** Above this many restaurants the directory offers a search. */
 const searchThreshold = 10;

@@ -9,7 +9,7 @@ import {
 import type { StoredCoupon } from '../../api/coupon-store';
 import { clockChangeDeviations } from '../clock-change-deviations';
 import { booleanOption, demoProduct, multipleOption } from '../demo-product';
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { bar, homeDelivery, tables, takeAway } from '../offer-delivery-types';
 import { holidays, week } from '../opening-hours';
 import { menuPictureUrl, newsPictureUrl } from '../pictures';

@@ -1,4 +1,4 @@
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { cafeMenu } from '../menus/cafe-menu';
 import { cafeHours } from '../opening-hours';
 import { newsPictureUrl } from '../pictures';

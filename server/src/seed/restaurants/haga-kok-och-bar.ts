@@ -1,4 +1,4 @@
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { brasserieMenu } from '../menus/brasserie-menu';
 import { newsPictureUrl } from '../pictures';
 import { standardContext } from '../standard-app-info';

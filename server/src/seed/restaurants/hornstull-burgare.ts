@@ -1,7 +1,7 @@
 import type { MenuCategory } from '@zelvo/contract';
 import type { StoredCoupon } from '../../api/coupon-store';
 import { booleanOption, demoProduct, multipleOption } from '../demo-product';
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { bar, homeDelivery, tables, takeAway } from '../offer-delivery-types';
 import { restaurantHours } from '../opening-hours';
 import { newsPictureUrl } from '../pictures';

@@ -1,4 +1,4 @@
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { barMenu } from '../menus/bar-menu';
 import { barHours } from '../opening-hours';
 import { newsPictureUrl } from '../pictures';

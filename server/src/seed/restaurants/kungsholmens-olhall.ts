@@ -1,6 +1,6 @@
 import type { MenuCategory } from '@zelvo/contract';
 import { booleanOption, demoProduct, multipleOption } from '../demo-product';
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { barHours } from '../opening-hours';
 import { newsPictureUrl } from '../pictures';
 import { on, standardContext } from '../standard-app-info';

@@ -1,4 +1,4 @@
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { brasserieMenu } from '../menus/brasserie-menu';
 import { restaurantHours } from '../opening-hours';
 import { newsPictureUrl } from '../pictures';

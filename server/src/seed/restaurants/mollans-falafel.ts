@@ -1,6 +1,6 @@
 import type { MenuCategory } from '@zelvo/contract';
 import { booleanOption, demoProduct, multipleOption } from '../demo-product';
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { restaurantHours } from '../opening-hours';
 import { on, standardContext } from '../standard-app-info';
 

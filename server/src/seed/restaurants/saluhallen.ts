@@ -1,6 +1,6 @@
 import type { MenuCategory, MenuCategoryType, OpeningHours } from '@zelvo/contract';
 import { demoProduct } from '../demo-product';
-import type { DemoRestaurant } from '../demo-restaurants';
+import type { DemoRestaurant } from '../demo-restaurant';
 import { bar, takeAway } from '../offer-delivery-types';
 import { week } from '../opening-hours';
 import { type MenuPictureName, newsPictureUrl } from '../pictures';

@@ -5,7 +5,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { provideTestApp } from '../../../testing/provide-test-app';
 import { BackendApiError } from '../../backend/backend-api';
-import { PaymentProvider } from '../../payment/payment-provider';
+import { PaymentProvider } from '../../backend/payment-provider';
 import { HOSTED_DATABASE } from '../../platform/hosted-database';
 import { ContextProvider } from '../../shell/context-provider';
 import { CartProvider } from '../cart-provider';

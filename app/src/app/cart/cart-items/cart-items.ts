@@ -40,7 +40,7 @@ import {
 } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BackendApiError } from '../../backend/backend-api';
-import { PaymentProvider } from '../../payment/payment-provider';
+import { PaymentProvider } from '../../backend/payment-provider';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { CartProvider, lineCommentLength } from '../cart-provider';

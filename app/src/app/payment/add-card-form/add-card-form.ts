@@ -26,12 +26,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { paymentTypes, type PaymentSource, type RegisterSecureCardAnswer, type SecureCardData } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { PaymentProvider } from '../../backend/payment-provider';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { showErrorAlert } from '../../user/show-error-alert';
-import { cardBrand, cardIcon, cardIcons, cardNumberCaret, cardNumberEntry } from '../payment-card';
 import { gatewayErrorText } from '../gateway-error-text';
-import { PaymentProvider } from '../payment-provider';
+import { cardBrand, cardIcon, cardIcons, cardNumberCaret, cardNumberEntry } from '../payment-card';
 
 /** An ion-input event with the element it came from. */
 type IonInputEvent<Detail> = CustomEvent<Detail> & { target: HTMLIonInputElement };

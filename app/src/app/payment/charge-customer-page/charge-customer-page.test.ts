@@ -196,7 +196,7 @@ describe('ChargeCustomerPage', () => {
     const swishAnswers: Answer = async (name) =>
       name === 'initiateSwishPaymentMobile' ? { paymentReference: 'PR-1', paymentRequestToken: 'TOK' } : {};
 
-    it('asks Swish, then sends the stored charge at once and clears the purchase before the answer', async () => {
+    it('asks Swish, sends the stored charge at once, and clears the purchase once the payment is made', async () => {
       let approve: (answer: unknown) => void = () => undefined;
       answer = (name, body) =>
         name === 'chargeCustomer' ? new Promise((resolve) => (approve = resolve)) : swishAnswers(name, body);
@@ -212,39 +212,58 @@ describe('ChargeCustomerPage', () => {
         amount: 19500,
         order,
       });
-      expect(await TestBed.inject(KEY_VALUE_STORAGE).get('swish')).toBeNull();
-      expect(purchaseCleared()).toBe(true);
+      // Until Swish has answered, the payment stays open and the purchase with it.
+      expect(await TestBed.inject(KEY_VALUE_STORAGE).get('swish')).toBe(JSON.stringify(charge));
+      expect(purchaseKept()).toBe(true);
       expect(navigations).toEqual([]);
 
       approve({});
       await settle();
+      expect(purchaseCleared()).toBe(true);
+      expect(await TestBed.inject(KEY_VALUE_STORAGE).get('swish')).toBeNull();
       expect(navigations).toEqual(['root /main']);
     });
 
-    it('charges nothing when another screen took the stored charge first, and clears the purchase all the same', async () => {
+    it('charges nothing when another screen settles the payment, and leaves the purchase to it', async () => {
       answer = swishAnswers;
       prepare(swish);
       const storage = TestBed.inject(KEY_VALUE_STORAGE);
-      const take = storage.take.bind(storage);
-      vi.spyOn(storage, 'take').mockImplementation(async (key) => {
-        await take(key);
-        return null;
-      });
+      const get = storage.get.bind(storage);
+      vi.spyOn(storage, 'get').mockImplementation(async (key) => (key === 'swish' ? null : get(key)));
       await show();
       expect(posts.map((post) => post.name)).toEqual(['initiateSwishPaymentMobile']);
-      expect(purchaseCleared()).toBe(true);
+      expect(purchaseKept()).toBe(true);
+      expect(overlays.alerts).toEqual([]);
       expect(navigations).toEqual(['root /main']);
     });
 
-    it('reports nothing when the charge is declined: the guest saw it in Swish', async () => {
-      answer = (name, body) =>
-        name === 'chargeCustomer'
-          ? Promise.reject(new BackendApiError(402, { message: 'Nekad' }))
-          : swishAnswers(name, body);
+    it.each<[string, Answer, () => void]>([
+      [
+        'a declined payment by its text',
+        async () => ({ error: { responseText: 'Swish-betalningen avbröts. Ingen beställning har lagts.' } }),
+        () => {
+          expect(overlays.alerts).toEqual([
+            { header: 'Swish-betalningen avbröts. Ingen beställning har lagts.', buttons: ['OK'] },
+          ]);
+          expect(systemAlerts).toEqual([]);
+        },
+      ],
+      [
+        'a failed charge as JSON',
+        () => Promise.reject(new BackendApiError(402, { message: 'Nekad' })),
+        () => {
+          expect(systemAlerts).toHaveLength(1);
+          expect(JSON.parse(systemAlerts[0])).toMatchObject({ status: 402, body: { message: 'Nekad' } });
+          expect(overlays.alerts).toEqual([]);
+        },
+      ],
+    ])('shows %s, keeps the cart and the waiting order, and goes home', async (_, chargeAnswer, shown) => {
+      answer = (name, body) => (name === 'chargeCustomer' ? chargeAnswer(name, body) : swishAnswers(name, body));
       prepare(swish);
       await show();
-      expect(systemAlerts).toEqual([]);
-      expect(overlays.alerts).toEqual([]);
+      shown();
+      expect(purchaseKept()).toBe(true);
+      expect(await TestBed.inject(KEY_VALUE_STORAGE).get('swish')).toBeNull();
       expect(navigations).toEqual(['root /main']);
     });
 

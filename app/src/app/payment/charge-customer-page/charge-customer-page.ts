@@ -5,17 +5,17 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { CachedSwishCharge, ChargeAnswer, Order, PaymentSource, User } from '@zelvo/contract';
-import { paymentTypes, storageKeys } from '@zelvo/contract';
+import type { ChargeAnswer, Order, PaymentSource, User } from '@zelvo/contract';
+import { paymentTypes } from '@zelvo/contract';
 import { firstValueFrom } from 'rxjs';
+import { PaymentProvider } from '../../backend/payment-provider';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { CartProvider } from '../../cart/cart-provider';
 import { OrderProvider } from '../../cart/order-provider';
-import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { ContextProvider } from '../../shell/context-provider';
 import { showErrorAlert } from '../../user/show-error-alert';
 import { UserProvider } from '../../user/user-provider';
-import { PaymentProvider } from '../payment-provider';
+import { SwishSettlement, type SwishOutcome } from '../swish-settlement';
 
 const cardFailureText = 'Något gick fel med ditt köp. Vänligen kontakta restaurangen';
 const tabPaidText = 'Din nota är betald och ett kvitto har skapats under ditt konto';
@@ -49,7 +49,7 @@ export class ChargeCustomerPage implements OnInit {
   private readonly cartProvider = inject(CartProvider);
   private readonly userProvider = inject(UserProvider);
   private readonly contextProvider = inject(ContextProvider);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly swishSettlement = inject(SwishSettlement);
   private readonly alertController = inject(AlertController);
   private readonly toastController = inject(ToastController);
   private readonly navController = inject(NavController);
@@ -121,9 +121,9 @@ export class ChargeCustomerPage implements OnInit {
 
   /**
    * The Swish charge is sent while the guest is still in the Swish app, and the backend answers it
-   * once the payment is approved or declined. The purchase is cleared as soon as the charge is on
-   * its way, whatever it answers: on the web the Swish page replaces the app meanwhile, and the
-   * guest comes back through the return link to a cleared cart.
+   * once the payment is approved or declined: a paid purchase is cleared, a refused one kept, and
+   * the guest told why. On the web the Swish page replaces the app meanwhile; the payment stays
+   * open in storage, and the home tab or the return link settles it when the guest comes back.
    */
   private async chargeSwish(user: User, source: PaymentSource, order: Order): Promise<void> {
     this.title.set('Frågar Swish om betalning');
@@ -135,12 +135,11 @@ export class ChargeCustomerPage implements OnInit {
       return;
     }
     this.title.set('Verifierar och stämmer av');
-    const charged = this.takeSwishCharge().then((charge) =>
-      charge ? this.paymentProvider.chargeSwishCustomerCachedOrder(charge) : undefined,
-    );
-    this.reset();
-    // A failure here is not the guest's to act on: the payment was made or declined in Swish.
-    await charged.catch((error: unknown) => console.error('The Swish charge failed', error));
+    const outcome = await this.swishSettlement
+      .settle()
+      .catch((error: unknown): SwishOutcome => ({ kind: 'failed', error }));
+    if (outcome?.kind === 'refused') await this.showRefusal(outcome.responseText);
+    else if (outcome?.kind === 'failed') showErrorAlert(outcome.error);
     await this.home();
   }
 
@@ -167,13 +166,6 @@ export class ChargeCustomerPage implements OnInit {
     }
     this.reset();
     await this.home();
-  }
-
-  /** Takes the stored Swish charge, reading and removing it in one step, so only one reader charges it. */
-  private async takeSwishCharge(): Promise<CachedSwishCharge | null> {
-    const stored = await this.storage.take<unknown>(storageKeys.swish);
-    if (stored === null) return null;
-    return (typeof stored === 'string' ? JSON.parse(stored) : stored) as CachedSwishCharge;
   }
 
   private async showRefusal(responseText: string): Promise<void> {

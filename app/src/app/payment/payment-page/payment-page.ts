@@ -36,6 +36,7 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { of, switchMap } from 'rxjs';
+import { PaymentProvider } from '../../backend/payment-provider';
 import { BonusProvider } from '../../cart/bonus-provider';
 import { LINE_PICTURE_PLACEHOLDER, optionTexts } from '../../cart/cart-items/cart-items';
 import { OffersView } from '../../cart/offers-view/offers-view';
@@ -46,7 +47,6 @@ import { showErrorAlert } from '../../user/show-error-alert';
 import { UserProvider } from '../../user/user-provider';
 import { AddCardForm } from '../add-card-form/add-card-form';
 import { cardIcon } from '../payment-card';
-import { PaymentProvider } from '../payment-provider';
 import { paymentLines, withPaymentLines } from '../payment-lines';
 import { orePerBonusPoint, paymentTotals } from '../payment-totals';
 

@@ -35,6 +35,8 @@ describe('ActiveOrderCard', () => {
 
   const element = (): HTMLElement => fixture.nativeElement;
   const text = (selector: string) => shownText(element().querySelector(selector))?.replace(/\s+/g, ' ').trim();
+  // The icon's name as the card sets it; Ionicons copies it to the attribute only once it has drawn.
+  const caretName = () => element().querySelector<HTMLElement & { name?: string }>('.caret')?.name;
   const registry = () => TestBed.inject(ModalOverseer).currentlyOpenModals;
   const stored = (key = 'k1') => bed.database.read<{ order: AcceptedOrder }>(bed.orderPath(key));
 
@@ -64,7 +66,7 @@ describe('ActiveOrderCard', () => {
       expect(element().querySelector('ion-spinner')).not.toBeNull();
       expect(element().querySelector('.countdown')).toBeNull();
       expect(element().querySelector('.order-body')).toBeNull();
-      expect(element().querySelector('.caret')?.getAttribute('name')).toBe('chevron-down');
+      expect(caretName()).toBe('chevron-down');
     });
 
     it.each([
@@ -76,7 +78,7 @@ describe('ActiveOrderCard', () => {
       expect(text('.order-text')).toBe(orderText);
       expect(text('.order-code .detail-value')).toBe('ANBE');
       expect(element().querySelector('.countdown-large')).toBeNull();
-      expect(element().querySelector('.caret')?.getAttribute('name')).toBe('chevron-up');
+      expect(caretName()).toBe('chevron-up');
     });
 
     it.each([

@@ -7,7 +7,7 @@ import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { MemoryPushMessaging } from '../../platform/memory/memory-push-messaging';
 import { provideTestApp } from '../../../testing/provide-test-app';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
-import { UnitProvider } from '../../unit-selection/unit-provider';
+import { UnitProvider } from '../../shell/unit-provider';
 import { PushPage } from './push-page';
 
 async function settle(): Promise<void> {

@@ -16,7 +16,7 @@ import type { Unit } from '@zelvo/contract';
 import { addIcons } from 'ionicons';
 import { play } from 'ionicons/icons';
 import { filter, from, switchMap } from 'rxjs';
-import { UnitProvider } from '../../unit-selection/unit-provider';
+import { UnitProvider } from '../../shell/unit-provider';
 import { UserProvider } from '../user-provider';
 
 /** What the page closes with after the permission question, or when it closes itself. */

@@ -36,7 +36,7 @@ import { mapPointOf, type MapPoint } from '../../../info/leaflet-map';
 import { DEVICE_LOCATION } from '../../../platform/device-location';
 import { PLACE_SEARCH, PlaceSearchError } from '../../../platform/place-search';
 import { ContextProvider } from '../../../shell/context-provider';
-import { LocationSorter } from '../../../unit-selection/location-sorter';
+import { LocationSorter } from '../../../shell/location-sorter';
 import { UserProvider } from '../../../user/user-provider';
 import { setDeliveryDetails } from '../delivery-details';
 import { DeliveryMap } from './delivery-map';

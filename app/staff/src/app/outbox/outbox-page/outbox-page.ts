@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { staffEndpoints, type DevOutbox } from '@zelvo/contract';
+import { staffEndpoints, type OutboxAnswer } from '@zelvo/contract';
 import { StaffApi } from '../../session/staff-api';
 import { failureText } from '../../shell/console-notices';
 import { smsCode, textParts } from '../message-text';
@@ -32,7 +32,7 @@ const timeFormat = new Intl.DateTimeFormat('sv-SE', {
 })
 export class OutboxPage {
   private readonly api = inject(StaffApi);
-  private readonly outbox = signal<DevOutbox | null>(null);
+  private readonly outbox = signal<OutboxAnswer | null>(null);
   protected readonly problem = signal('');
   protected readonly messages = computed(() =>
     (this.outbox()?.messages ?? []).map((message) => ({
@@ -53,9 +53,9 @@ export class OutboxPage {
 
   private async load(): Promise<void> {
     try {
-      const outbox = await this.api.get<DevOutbox>(staffEndpoints.outbox);
+      const outbox = await this.api.get<OutboxAnswer>(staffEndpoints.outbox);
       // Drawn again only when a message came or went, so a code being selected stays selected.
-      const ids = (value: DevOutbox | null) => value?.messages.map((message) => message.id).join() ?? null;
+      const ids = (value: OutboxAnswer | null) => value?.messages.map((message) => message.id).join() ?? null;
       if (ids(outbox) !== ids(this.outbox())) this.outbox.set(outbox);
       this.problem.set('');
     } catch (error) {

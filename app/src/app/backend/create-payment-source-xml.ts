@@ -1,5 +1,5 @@
 import type { RegisterSecureCardAnswer, SecureCardData } from '@zelvo/contract';
-import type { BackendApi } from '../backend/backend-api';
+import type { BackendApi } from './backend-api';
 
 /**
  * Has the backend register the card with the card gateway for the restaurant `routeName`. The

@@ -3,12 +3,12 @@ import type { BuildConfig, CachedSwishCharge, Client, Order, PaymentSource, User
 import { dbPaths } from '@zelvo/contract';
 import { firstValueFrom } from 'rxjs';
 import { provideTestApp } from '../../testing/provide-test-app';
-import { BackendApi, BackendApiError, type BackendCallOptions } from '../backend/backend-api';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { MemoryExternalApps } from '../platform/memory/memory-external-apps';
 import { ContextProvider } from '../shell/context-provider';
+import { BackendApi, BackendApiError, type BackendCallOptions } from './backend-api';
 import { chargeRetryDelaysMs, PaymentProvider } from './payment-provider';
 
 const hamn: Client = { name: 'Hamn', routeName: 'hamn', address: '' };
@@ -232,7 +232,7 @@ describe('PaymentProvider', () => {
       expect(externalApps.opened).toEqual([]);
     });
 
-    it('removes the "swish" entry and posts the stored charge unchanged, in a request that may outlive the page', async () => {
+    it("posts the stored charge unchanged under its payment's key, in a request that may outlive the page, and leaves the entry", async () => {
       const { payment, post, storage } = setUp();
       const charge: CachedSwishCharge = {
         paymentType: 'swish',
@@ -246,8 +246,23 @@ describe('PaymentProvider', () => {
       const [, name, body, options] = post.mock.calls[0];
       expect(name).toBe('chargeCustomer');
       expect(body).toBe(charge);
-      expect(options).toMatchObject({ keepalive: true, headers: { 'Idempotency-Key': expect.any(String) } });
-      expect(await storage.get('swish')).toBeNull();
+      expect(options).toMatchObject({ keepalive: true, headers: { 'Idempotency-Key': 'swish-PR-1' } });
+      expect(await storage.get('swish')).toBe(JSON.stringify(charge));
+    });
+
+    it('charges one payment under one key however often it is sent, and another payment under its own', async () => {
+      const { payment, post } = setUp();
+      const charge = (paymentReference: string): CachedSwishCharge => ({
+        paymentType: 'swish',
+        paymentReference,
+        amount: 12500,
+        order: order(),
+      });
+      // As a page loaded after the Swish app sends it again: a copy read back from storage.
+      await payment.chargeSwishCustomerCachedOrder(charge('PR-1'));
+      await payment.chargeSwishCustomerCachedOrder(JSON.parse(JSON.stringify(charge('PR-1'))));
+      await payment.chargeSwishCustomerCachedOrder(charge('PR-2'));
+      expect([keyOf(post, 0), keyOf(post, 1), keyOf(post, 2)]).toEqual(['swish-PR-1', 'swish-PR-1', 'swish-PR-2']);
     });
 
     it('sends a charge too large to outlive the page as an ordinary request', async () => {

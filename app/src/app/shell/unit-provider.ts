@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { DEVICE_LOCATION } from '../platform/device-location';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
 import { CurrentValueStream } from '../platform/current-value-stream';
-import { BUILD_CONFIG } from '../shell/build-config';
+import { BUILD_CONFIG } from './build-config';
 import { LocationSorter } from './location-sorter';
 
 /** Entries that cannot be shown or chosen (no name or routeName) are left out of the list. */

@@ -17,11 +17,11 @@ import type {
 } from '@zelvo/contract';
 import { idempotencyKeyHeader, paymentTypes, storageKeys } from '@zelvo/contract';
 import { defer, filter, firstValueFrom, Observable } from 'rxjs';
-import { BackendApi, BackendApiError, type BackendCallOptions } from '../backend/backend-api';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { KEY_VALUE_STORAGE } from '../platform/key-value-storage';
 import { BUILD_CONFIG } from '../shell/build-config';
 import { ContextProvider } from '../shell/context-provider';
+import { BackendApi, BackendApiError, type BackendCallOptions } from './backend-api';
 import { ChargeIdempotencyKeys } from './charge-idempotency-keys';
 import { createPaymentSourceXml } from './create-payment-source-xml';
 
@@ -168,14 +168,14 @@ export class PaymentProvider {
   }
 
   /**
-   * Charges a Swish payment the guest has made, posting the stored charge unchanged. The "swish"
-   * entry goes first, without waiting, so the payment cannot be charged a second time from it. The
-   * request may outlive the page: on the web the Swish simulator replaces it meanwhile.
+   * Charges a Swish payment the guest has made, posting the stored charge unchanged; the "swish"
+   * entry is the caller's (see `SwishSettlement`). The key is the payment's own, so a page loaded
+   * after the first send's answer was lost sends it again under the same key and is answered as
+   * the first. The request may outlive the page: on the web the Swish simulator replaces it meanwhile.
    */
   chargeSwishCustomerCachedOrder(charge: CachedSwishCharge): Promise<ChargeCustomerAnswer> {
-    this.storage.remove(storageKeys.swish).catch((error: unknown) => console.error('Removing "swish" failed', error));
     const options: BackendCallOptions = {
-      headers: { [idempotencyKeyHeader]: this.idempotencyKeys.keyFor(charge.order) },
+      headers: { [idempotencyKeyHeader]: `swish-${charge.paymentReference}` },
       keepalive: fitsKeepalive(charge),
     };
     return this.withRetries(() => this.backendApi.post('ApiUrl', 'chargeCustomer', charge, options));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { couponAllowsServing, couponServingKey, type Coupon } from './offers-and-coupons';
+import { couponAllowsServing, couponServingKey } from './cart-and-order';
+import type { Coupon } from './offers-and-coupons';
 
 describe('couponServingKey', () => {
   it.each<[number, string | null]>([

@@ -11,11 +11,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ApiError, CachedSwishCharge, Order, User } from '@zelvo/contract';
-import { customErrorCode, orderVersion, storageKeys } from '@zelvo/contract';
+import type { ApiError, Order, User } from '@zelvo/contract';
+import { customErrorCode, orderVersion } from '@zelvo/contract';
 import { isRecord } from '@zelvo/tree';
 import { addIcons } from 'ionicons';
 import {
@@ -31,25 +30,25 @@ import {
 } from 'ionicons/icons';
 import { LoginNav } from '../../account/login-nav/login-nav';
 import { BackendApiError } from '../../backend/backend-api';
+import { BonusProvider } from '../../cart/bonus-provider';
+import { CartItemsView, type PaymentInitiation } from '../../cart/cart-items/cart-items';
+import { CartProvider } from '../../cart/cart-provider';
+import { KeptCart } from '../../cart/kept-cart';
+import { OffersView } from '../../cart/offers-view/offers-view';
+import { orderCodeFor } from '../../cart/order-code';
+import { OrderProvider } from '../../cart/order-provider';
 import { CartWelcome } from '../../info/cart-welcome/cart-welcome';
 import { WeeklyMenu } from '../../info/weekly-menu/weekly-menu';
 import { TakeawayNav } from '../../menu/takeaway-nav/takeaway-nav';
-import { ActiveOrdersList } from '../../tracking/active-orders-list/active-orders-list';
-import { PaymentProvider } from '../../payment/payment-provider';
+import { SwishSettlement, type SwishOutcome } from '../../payment/swish-settlement';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
-import { KEY_VALUE_STORAGE } from '../../platform/key-value-storage';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
 import { BUILD_CONFIG } from '../../shell/build-config';
 import { ContextProvider } from '../../shell/context-provider';
+import { LoadingOverlay } from '../../shell/loading-overlay';
+import { ActiveOrdersList } from '../../tracking/active-orders-list/active-orders-list';
 import { injectPushFirstUse } from '../../user/inject-push-first-use';
 import { UserProvider } from '../../user/user-provider';
-import { BonusProvider } from '../bonus-provider';
-import { CartItemsView, type PaymentInitiation } from '../cart-items/cart-items';
-import { CartProvider } from '../cart-provider';
-import { KeptCart } from '../kept-cart';
-import { OffersView } from '../offers-view/offers-view';
-import { orderCodeFor } from '../order-code';
-import { OrderProvider } from '../order-provider';
 
 const maintenanceText = 'Just nu pågår en uppdatering och ditt köp kan inte genomföras';
 
@@ -109,13 +108,12 @@ export class CartPage {
   private readonly cartProvider = inject(CartProvider);
   private readonly orderProvider = inject(OrderProvider);
   private readonly userProvider = inject(UserProvider);
-  private readonly paymentProvider = inject(PaymentProvider);
-  private readonly storage = inject(KEY_VALUE_STORAGE);
+  private readonly swishSettlement = inject(SwishSettlement);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   private readonly push = inject(PUSH_MESSAGING);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
-  private readonly loadingController = inject(LoadingController);
   private readonly navController = inject(NavController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly pushFirstUse = injectPushFirstUse();
@@ -233,29 +231,22 @@ export class CartPage {
     return order;
   }
 
-  /** Finishes a Swish payment whose charge was left in storage; whoever takes the entry first charges it. */
+  /**
+   * Finishes a Swish payment left open in storage: paid, the purchase is cleared; refused or
+   * failed, the cart stays and the guest is told.
+   */
   async chargePossibleSwishCustomerCached(): Promise<void> {
-    let stored: unknown;
+    let outcome: SwishOutcome | null;
     try {
-      stored = await this.storage.take<unknown>(storageKeys.swish);
+      outcome = await this.swishSettlement.settle((charging) =>
+        this.loadingOverlay.during({ message: 'Förbereder Swish-betalning' }, charging),
+      );
     } catch (error) {
       console.error('Reading the cached Swish charge failed', error);
       return;
     }
-    if (stored === null) return;
-    const loading = await this.loadingController.create({ message: 'Förbereder Swish-betalning' });
-    await loading.present();
-    try {
-      const charge = (typeof stored === 'string' ? JSON.parse(stored) : stored) as CachedSwishCharge;
-      const answer = await this.paymentProvider.chargeSwishCustomerCachedOrder(charge);
-      await loading.dismiss();
-      // A declined or expired payment is refused inside a successful answer: nothing was paid, the cart stays.
-      if (answer?.error) await this.showRefusedAlert(null, answer.error.responseText);
-      else this.clearCart();
-    } catch (error) {
-      await loading.dismiss();
-      await this.showRefusedAlert(error, 'Betalningen avbröts');
-    }
+    if (outcome?.kind === 'refused') await this.showRefusedAlert(null, outcome.responseText);
+    else if (outcome?.kind === 'failed') await this.showRefusedAlert(outcome.error, 'Betalningen avbröts');
   }
 
   async showRefusedAlert(error: unknown, fallback: string): Promise<void> {
@@ -268,12 +259,6 @@ export class CartPage {
       buttons: ['OK'],
     });
     await alert.present();
-  }
-
-  /** The clean-up after a completed order. */
-  clearCart(): void {
-    this.cartProvider.empty();
-    this.orderProvider.clearOrder();
   }
 
   // The extras
