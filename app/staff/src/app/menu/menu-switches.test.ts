@@ -3,9 +3,10 @@ import { menuSwitches } from './menu-switches';
 
 const item = (key: string) =>
   ({ key, Name: key.toUpperCase(), Cost: 0, Description: '', DescriptionLong: '' }) as MenuItem;
-const kept = (key: string, category: number, position: number): SoldOutProduct => ({
+const kept = (key: string, category: number, position: number, followedBy: string[] = []): SoldOutProduct => ({
   category,
   position,
+  followedBy,
   item: item(key),
   since: 0,
 });
@@ -23,6 +24,13 @@ describe('menuSwitches', () => {
       ['Pizza', ['a:true', 'b:false', 'c:true']],
       ['Öl', ['x:true', 'y:false']],
     ]);
+  });
+
+  it('shows a product before the first of its followers still on the menu, as it goes back', () => {
+    // "x" came onto the menu where "b" stood, and "c" was taken off since.
+    const categories: MenuCategory[] = [{ name: 'Pizza', type: 'Mat', items: [item('a'), item('x'), item('d')] }];
+    const switches = menuSwitches(categories, { b: kept('b', 0, 1, ['c', 'd']) });
+    expect(switches[0]?.products.map((p) => p.key)).toEqual(['a', 'x', 'b', 'd']);
   });
 
   it('shows a product of a category that is gone in the last one, where it goes back', () => {

@@ -34,8 +34,13 @@ export function menuSwitches(
     // A product of a category that is gone goes back into the last one.
     const belongs = (entry: SoldOutProduct) =>
       entry.category === index || (index === categories.length - 1 && entry.category >= categories.length);
+    // As the server puts it back: before the first product that followed it and is still on the
+    // menu, else at its old place.
     for (const product of kept.filter(belongs)) {
-      products.splice(Math.min(product.position, products.length), 0, productOf(product.item, false));
+      const before = (product.followedBy ?? [])
+        .map((key) => products.findIndex((listed) => listed.available && listed.key === key))
+        .find((place) => place >= 0);
+      products.splice(before ?? Math.min(product.position, products.length), 0, productOf(product.item, false));
     }
     return { name: category.name, type: category.type, products };
   });
