@@ -16,6 +16,9 @@ export default defineConfig(
       'test-results/',
       'playwright-report/',
       'data/',
+      // The Capacitor CLI's native projects, with the copies of the built app it syncs into them.
+      'app/android/',
+      'app/ios/',
     ],
   },
   {

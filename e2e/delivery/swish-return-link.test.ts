@@ -4,6 +4,10 @@ import { expect, test } from '../support/fixtures';
 // The Swish app returns to the app's own page /swish/{routeName}/{swishId}. Whoever takes the
 // waiting "swish" entry first (the return link or the home tab) sends its charge, once.
 
+// The journeys answer the charges themselves (`page.route`), which Playwright cannot do for the
+// requests of a page that the app's service worker controls.
+test.use({ serviceWorkers: 'block' });
+
 const waitingCharge = {
   paymentType: 'swish',
   paymentReference: 'e2e-swish-ref',

@@ -136,7 +136,9 @@ test('Swish through the simulator, "Avbryt": no order, the guest is told and kee
   await expect
     .poll(
       async () =>
-        dialogs.includes(declined) || (await appAlert.locator('.alert-title').allTextContents()).includes(declined),
+        dialogs.includes(declined) ||
+        // The home tab's alert names the refusal under its header.
+        (await appAlert.locator('.alert-title, .alert-sub-title').allTextContents()).includes(declined),
     )
     .toBe(true);
   if (await appAlert.isVisible()) await appAlert.getByRole('button', { name: 'OK' }).click();

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,12 +16,36 @@ export interface ProductServer {
   stop(): Promise<void>;
 }
 
-/** Starts the real local backend (serving the built app) on a port of its choosing with a fresh data dir. */
+/** A port free at this moment, for a server that must know its own public address before it listens. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const address = probe.address();
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  if (address === null || typeof address === 'string') throw new Error('No port to listen on');
+  return address.port;
+}
+
+/**
+ * Starts the real local backend (serving the built app) with a fresh data dir. Every journey comes
+ * from this machine, so the server trusts loopback as its proxy and each journey names its own
+ * client address (`X-Forwarded-For`, see fixtures.ts): the limits per client address then count
+ * one guest's attempts, as they would in the field, not the whole suite's.
+ */
 export async function startProductServer(env: Record<string, string> = {}): Promise<ProductServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-e2e-'));
+  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: repoRoot,
-    env: { ...process.env, ZELVO_PORT: '0', ZELVO_HOST: '127.0.0.1', ZELVO_DATA_DIR: dataDir, ...env },
+    env: {
+      ...process.env,
+      ZELVO_PORT: String(port),
+      ZELVO_HOST: '127.0.0.1',
+      ZELVO_PUBLIC_URL: `http://127.0.0.1:${port}`,
+      ZELVO_TRUST_PROXY: '127.0.0.1',
+      ZELVO_DATA_DIR: dataDir,
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';

@@ -15,6 +15,7 @@ import { BUILD_CONFIG } from './shell/build-config';
 import { ContextProvider } from './shell/context-provider';
 import { LoadingOverlay } from './shell/loading-overlay';
 import { swishReturnRouteName } from './shell/swish-return-link';
+import { OfflineNotice } from './shell/offline-notice';
 import { UnitProvider } from './shell/unit-provider';
 import { showErrorAlert } from './user/show-error-alert';
 
@@ -31,8 +32,8 @@ const directoryWaitMs = 15_000;
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main" /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, OfflineNotice],
+  template: `<ion-app><ion-router-outlet id="main" /><app-offline-notice /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App {

@@ -61,6 +61,8 @@ export interface BuildConfig {
   mapTileUrl?: string;
   /** An address search of the deployment's own; without it the app searches the local backend's gazetteer. */
   geocoder?: GeocoderSetting;
+  /** The colour of the installed app's title bar and start screen ("#rrggbb"); the web manifest carries it. */
+  themeColor?: string;
 }
 
 /** The APIs of a geocoder the app can search addresses with. */

@@ -35,6 +35,10 @@ const buildConfigSchema = z.strictObject({
     .optional(),
   userOrigin: z.string(),
   customUrlProtocol: z.string(),
+  themeColor: z
+    .string()
+    .regex(/^#[0-9a-f]{6}$/i, 'must be a colour as "#rrggbb"')
+    .optional(),
 }) satisfies z.ZodType<BuildConfig>;
 
 const servedBuilds = [

@@ -8,6 +8,8 @@ import { placeSearchPrefix } from '../places/place-search-plugin';
 import type { ServedBuild } from '../builds/served-builds';
 import type { OwnOrigin } from '../http/own-origin';
 import { appPageHeaders } from './app-page-headers';
+import { serviceWorkerManifestFor } from './service-worker-manifest';
+import { webManifestFor } from './web-manifest';
 
 export interface StaticPluginOptions {
   /** The built app (`index.html` and its assets). */
@@ -69,7 +71,8 @@ const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').
 
 /**
  * Serves the one app bundle once per build under the build's base path, each with its own
- * `build-config.json`, with history-API fallback to `index.html` for deep links; and `/media/`.
+ * `build-config.json`, web manifest and service worker manifest, with history-API fallback to
+ * `index.html` for deep links; and `/media/`.
  * Its not-found handler answers every path no part has: register it last, without a prefix.
  */
 export async function staticPlugin(app: FastifyInstance, options: StaticPluginOptions): Promise<void> {
@@ -78,19 +81,43 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
   const buildOf = (path: string) => longestBaseFirst.find((build) => path.startsWith(build.basePath));
 
   // Read on every request: index.html is small and changes with each rebuild of the app.
-  const sendIndex = async (build: Pick<ServedBuild, 'basePath'>, reply: FastifyReply, dist = appDist) => {
-    let html: string;
+  const readBuilt = async (file: string, dist = appDist): Promise<string | null> => {
     try {
-      html = await readFile(join(dist, 'index.html'), 'utf8');
+      return await readFile(join(dist, file), 'utf8');
     } catch (error) {
       if (!isMissingFile(error)) throw error;
-      return reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(notBuiltText);
+      return null;
     }
+  };
+  const sendNotBuilt = (reply: FastifyReply) =>
+    reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(notBuiltText);
+
+  const sendIndex = async (build: Pick<ServedBuild, 'basePath'>, reply: FastifyReply, dist = appDist) => {
+    const html = await readBuilt('index.html', dist);
+    if (html === null) return sendNotBuilt(reply);
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
       .headers(appPageHeaders(html, options.imageOrigins ?? []))
       .send(withBaseHref(html, build.basePath));
+  };
+
+  // The service worker's manifest, moved under each build's base, with the hash of the index that
+  // build serves. Without one (a build without the worker) the 404 makes an installed worker step down.
+  const sendServiceWorkerManifest = async (build: ServedBuild, reply: FastifyReply) => {
+    const built = await readBuilt('ngsw.json');
+    if (built === null) return reply.code(404).header('cache-control', 'no-store').send({ error: 'Not found.' });
+    const html = await readBuilt('index.html');
+    if (html === null) return sendNotBuilt(reply);
+    const manifest = serviceWorkerManifestFor(built, {
+      basePath: build.basePath,
+      indexHtml: withBaseHref(html, build.basePath),
+      foreignPaths: [
+        ...builds.map((other) => other.basePath).filter((base) => base !== build.basePath),
+        ...reservedPrefixes,
+      ],
+    });
+    return reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(manifest);
   };
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -111,6 +138,11 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
       const ownLink = `${origin.announcedFor(request)}${build.basePath.replace(/\/$/, '')}`;
       reply.header('cache-control', 'no-cache');
       return { ...build.config, customUrlProtocol: build.config.customUrlProtocol || ownLink };
+    });
+    app.get(`${build.basePath}ngsw.json`, (_request, reply) => sendServiceWorkerManifest(build, reply));
+    app.get(`${build.basePath}manifest.webmanifest`, async (_request, reply) => {
+      reply.type('application/manifest+json; charset=utf-8').header('cache-control', 'no-cache');
+      return webManifestFor(build);
     });
     app.get(build.basePath, (_request, reply) => sendIndex(build, reply));
     app.get(`${build.basePath}index.html`, (_request, reply) => sendIndex(build, reply));

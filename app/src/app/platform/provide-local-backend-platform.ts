@@ -17,6 +17,7 @@ import { LocalBackendAuth } from './local-backend/local-backend-auth';
 import { LocalBackendIdentityProviders } from './local-backend/local-backend-identity-providers';
 import { LocalBackendPhoneVerification } from './local-backend/local-backend-phone-verification';
 import { RealtimeConnection } from './local-backend/realtime-connection';
+import { BACKEND_REACHABILITY } from './backend-reachability';
 import { WebSocketDatabase } from './local-backend/web-socket-database';
 import { WebSocketDocumentStore } from './local-backend/web-socket-document-store';
 import { GeocoderPlaceSearch } from './geocoder/geocoder-place-search';
@@ -67,6 +68,7 @@ export function provideLocalBackendPlatform(options: LocalBackendPlatformOptions
       },
     },
     { provide: HOSTED_DATABASE, useFactory: () => new WebSocketDatabase(inject(RealtimeConnection)) },
+    { provide: BACKEND_REACHABILITY, useFactory: () => inject(RealtimeConnection).reachable },
     { provide: DOCUMENT_STORE, useFactory: () => new WebSocketDocumentStore(inject(RealtimeConnection)) },
     { provide: DEVICE_LOCATION, useFactory: () => new CapacitorDeviceLocation() },
     { provide: PUSH_MESSAGING, useFactory: () => new CapacitorPushMessaging() },

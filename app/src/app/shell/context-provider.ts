@@ -2,10 +2,11 @@ import { inject, Injectable } from '@angular/core';
 import type { AppInfo, Client, MenuCategory, NewsItem, OpeningHours } from '@zelvo/contract';
 import { dbPaths } from '@zelvo/contract';
 import { isRecord, listValues } from '@zelvo/tree';
-import { BehaviorSubject, from, map, Observable, of, Subscription, switchMap } from 'rxjs';
+import { BehaviorSubject, from, map, Observable, of, Subscription, switchMap, tap } from 'rxjs';
 import { EXTERNAL_APPS } from '../platform/external-apps';
 import { HOSTED_DATABASE } from '../platform/hosted-database';
 import { CurrentValueStream } from '../platform/current-value-stream';
+import { LastKnownClientDataStore, type LastKnownPart } from './last-known-client-data';
 import { BLUR_HASH_DECODER, MenuPlaceholders, StyledMenuCategory } from './menu-placeholders';
 import { stopOnError } from './stop-on-error';
 
@@ -29,6 +30,7 @@ export class ContextProvider {
   private readonly database = inject(HOSTED_DATABASE);
   private readonly externalApps = inject(EXTERNAL_APPS);
   private readonly placeholders = new MenuPlaceholders(inject(BLUR_HASH_DECODER));
+  private readonly lastKnown = inject(LastKnownClientDataStore);
 
   private readonly appInfo = new BehaviorSubject<AppInfo | null>(null);
   private readonly menu = new BehaviorSubject<StyledMenuCategory[] | null>(null);
@@ -72,12 +74,25 @@ export class ContextProvider {
     const follows = new Subscription();
     this.follows = follows;
 
-    follows.add(this.followAppInfo(paths.appInfo, paths.openingHours).subscribe((info) => this.appInfo.next(info)));
+    // What arrived live for this restaurant; the last known values stand in only for the rest.
+    const live = new Set<LastKnownPart>();
+    follows.add(
+      this.followAppInfo(paths.appInfo, paths.openingHours).subscribe((info) => {
+        live.add('appInfo');
+        if (info) this.lastKnown.save(route, 'appInfo', info);
+        this.appInfo.next(info);
+      }),
+    );
     follows.add(
       this.database
         .follow<unknown>(paths.menu)
         .pipe(
-          map((node) => this.placeholders.apply(listValues<MenuCategory>(node).filter(isRecord))),
+          map((node) => listValues<MenuCategory>(node).filter(isRecord)),
+          tap((categories) => {
+            live.add('menu');
+            this.lastKnown.save(route, 'menu', categories);
+          }),
+          map((categories) => this.placeholders.apply(categories)),
           stopOnError(`Following the menu of ${route} failed`),
         )
         .subscribe((menu) => this.menu.next(menu)),
@@ -89,8 +104,18 @@ export class ContextProvider {
           map((node) => listValues<NewsItem>(node).filter(isRecord)),
           stopOnError(`Following the news of ${route} failed`),
         )
-        .subscribe((news) => this.news.next(news)),
+        .subscribe((news) => {
+          live.add('news');
+          this.lastKnown.save(route, 'news', news);
+          this.news.next(news);
+        }),
     );
+    void this.lastKnown.read(route).then((known) => {
+      if (this.follows !== follows) return;
+      if (known.appInfo && !live.has('appInfo')) this.appInfo.next(known.appInfo);
+      if (known.menu && !live.has('menu')) this.menu.next(this.placeholders.apply(known.menu));
+      if (known.news && !live.has('news')) this.news.next(known.news);
+    });
 
     this.currentClient.next(client);
   }

@@ -44,6 +44,7 @@ import { SwishSettlement, type SwishOutcome } from '../../payment/swish-settleme
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { PUSH_MESSAGING } from '../../platform/push-messaging';
 import { BUILD_CONFIG } from '../../shell/build-config';
+import { ConnectionStatus } from '../../shell/connection-status';
 import { ContextProvider } from '../../shell/context-provider';
 import { LoadingOverlay } from '../../shell/loading-overlay';
 import { ActiveOrdersList } from '../../tracking/active-orders-list/active-orders-list';
@@ -115,6 +116,7 @@ export class CartPage {
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
+  private readonly connection = inject(ConnectionStatus);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly pushFirstUse = injectPushFirstUse();
   /** The cart of the restaurant comes back from the device as soon as the home tab exists. */
@@ -176,6 +178,7 @@ export class CartPage {
     if (this.ordering()) return;
     this.ordering.set(true);
     try {
+      if (!(await this.connection.confirmOnline('order'))) return;
       const order = this.createOrder(request);
       this.orderProvider.setOrderWaitingForApproval(order);
       const user = this.user() ?? (await this.signIn());

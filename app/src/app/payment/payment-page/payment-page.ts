@@ -41,6 +41,7 @@ import { BonusProvider } from '../../cart/bonus-provider';
 import { LINE_PICTURE_PLACEHOLDER, optionTexts } from '../../cart/cart-items/cart-items';
 import { OffersView } from '../../cart/offers-view/offers-view';
 import { OrderProvider } from '../../cart/order-provider';
+import { ConnectionStatus } from '../../shell/connection-status';
 import { ContextProvider } from '../../shell/context-provider';
 import { stopOnError } from '../../shell/stop-on-error';
 import { showErrorAlert } from '../../user/show-error-alert';
@@ -121,6 +122,7 @@ export class PaymentPage {
   private readonly modalController = inject(ModalController);
   private readonly alertController = inject(AlertController);
   private readonly navController = inject(NavController);
+  private readonly connection = inject(ConnectionStatus);
   private readonly route = inject(ActivatedRoute);
   private readonly placeholderPicture = inject(LINE_PICTURE_PLACEHOLDER);
 
@@ -286,6 +288,7 @@ export class PaymentPage {
   protected async pay(): Promise<void> {
     const selected = this.selected();
     if (!selected) return;
+    if (!(await this.connection.confirmOnline('pay'))) return;
     const order = this.order();
     if (order && !this.tabMode()) this.completeOrder(order);
     if (selected === paymentTypes.customerTab) {

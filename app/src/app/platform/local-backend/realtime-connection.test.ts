@@ -134,6 +134,21 @@ describe('RealtimeConnection', () => {
     expect(sockets.sockets).toHaveLength(2);
   });
 
+  it('tells whether the backend is reachable: not once a socket fails to open or drops, again once one opens', () => {
+    vi.useFakeTimers();
+    const { sockets, connection } = setup();
+    const reachable: boolean[] = [];
+    connection.reachable.subscribe((value) => reachable.push(value));
+    connection.follow('follow', { path: 'a' }, recordingHandlers().handlers);
+    sockets.latest.drop();
+    vi.advanceTimersByTime(1_000);
+    sockets.latest.drop();
+    vi.advanceTimersByTime(1_000);
+    sockets.latest.open();
+    sockets.latest.drop();
+    expect(reachable).toEqual([true, false, true, false]);
+  });
+
   it('ends a follow with a DatabaseError when the server refuses or cancels it', () => {
     const { sockets, connection } = setup();
     const refused = recordingHandlers();

@@ -8,7 +8,7 @@ import type {
   RealtimeRequestOp,
   RealtimeSuccess,
 } from '@zelvo/contract';
-import { Observable, Subscription } from 'rxjs';
+import { BehaviorSubject, distinctUntilChanged, Observable, Subscription } from 'rxjs';
 import { DatabaseError } from '../hosted-database';
 import { answerFieldsOf, readServerMessage, ReceivedMessage } from './realtime-server-message';
 import { RealtimeSocket, RealtimeSocketFactory, webSocketFactory } from './realtime-socket';
@@ -87,6 +87,9 @@ const DEFAULT_RECONNECT_DELAY_MS = { first: 250, max: 10_000 };
  * is live, and every live follow is sent again.
  */
 export class RealtimeConnection {
+  private readonly reachability = new BehaviorSubject(true);
+  /** False once a socket failed to open or an open one dropped, true again once one opens. */
+  readonly reachable: Observable<boolean> = this.reachability.pipe(distinctUntilChanged());
   private socket: RealtimeSocket | null = null;
   private socketGeneration = 0;
   private isOpen = false;
@@ -225,12 +228,14 @@ export class RealtimeConnection {
       });
     } catch {
       this.failedAttempts++;
+      this.reachability.next(false);
       this.scheduleReconnect();
     }
   }
 
   private opened(): void {
     this.isOpen = true;
+    this.reachability.next(true);
     this.failedAttempts = 0;
     if (this.token !== null) {
       this.sendAuth();
@@ -249,6 +254,7 @@ export class RealtimeConnection {
     if (!this.isOpen) {
       this.failedAttempts++;
     }
+    this.reachability.next(false);
     this.dropSocket();
     for (const request of [...this.requests.values()]) {
       if (request.sent && !request.repeatable) {

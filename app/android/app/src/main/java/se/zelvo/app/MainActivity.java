@@ -1,0 +1,5 @@
+package se.zelvo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
