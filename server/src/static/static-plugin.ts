@@ -115,6 +115,8 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
       foreignPaths: [
         ...builds.map((other) => other.basePath).filter((base) => base !== build.basePath),
         ...reservedPrefixes,
+        // The console's pages are the server's, never the guest app's.
+        staffConsoleBase,
       ],
     });
     return reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(manifest);
