@@ -44,7 +44,7 @@ export default defineConfig(
     languageOptions: { globals: globals.browser, sourceType: 'script' },
   },
   {
-    files: ['app/src/**/*.ts'],
+    files: ['app/src/**/*.ts', 'app/staff/src/**/*.ts'],
     extends: [angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     languageOptions: { globals: globals.browser },
@@ -58,7 +58,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['app/src/**/*.html'],
+    files: ['app/src/**/*.html', 'app/staff/src/**/*.html'],
     extends: [angular.configs.templateRecommended],
     rules: {
       '@angular-eslint/template/prefer-control-flow': 'error',

@@ -19,6 +19,16 @@ const vitestSuite = (name, workspace) => ({
   count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
 });
 
+// One project of the Angular workspace (the guest app, the staff console): each writes its own report.
+const angularSuite = (project) => ({
+  name: project,
+  run: (report) => [
+    'npm',
+    ['test', '-w', 'app', '--', project, '--reporters=json', '--reporters=default', `--output-file=${report}`],
+  ],
+  count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
+});
+
 // A whole command as one check: it passes or fails as one.
 const commandCheck = (name, npmScript) => ({
   name,
@@ -41,14 +51,8 @@ const suites = [
   vitestSuite('tree', 'packages/tree'),
   vitestSuite('money', 'packages/money'),
   vitestSuite('server', 'server'),
-  {
-    name: 'app',
-    run: (report) => [
-      'npm',
-      ['test', '-w', 'app', '--', '--reporters=json', '--reporters=default', `--output-file=${report}`],
-    ],
-    count: (json) => ({ passed: json.numPassedTests, failed: json.numFailedTests }),
-  },
+  angularSuite('app'),
+  angularSuite('staff'),
   {
     name: 'e2e',
     run: () => ['npm', ['run', 'test:e2e', '--', '--reporter=list,json']],

@@ -32,6 +32,7 @@ import { TabLookupLimiter } from './realtime/tab-lookup-limiter';
 import { demoGuest } from './seed/demo-guest';
 import { seedDemoData } from './seed/seed-demo-data';
 import { seedFloorPlans } from './seed/floor-plans';
+import { seedDemoStaff } from './seed/demo-staff';
 import { seedOnce } from './seed/seed-once';
 import { MailSender } from './mail/mail-sender';
 import { devMailFrom, repoRoot, type MailSettings, type Settings } from './settings';
@@ -43,7 +44,10 @@ import { simPlugin } from './sim/sim-plugin';
 import { loadIdentitySimulatorKey } from './sim/simulated-identity';
 import { payeeFromDirectories, SwishSimulator } from './sim/swish-simulator';
 import { openSqlite, sqliteFile, type Sqlite } from './sqlite';
+import { DemoKitchen, type KitchenClock } from './kitchen/demo-kitchen';
+import { OrderBoard } from './board/order-board';
 import { staffPlugin } from './staff/staff-plugin';
+import { StaffTeam } from './staff/staff-team';
 import { loadStaffPassword } from './staff/staff-password';
 import { staticPlugin } from './static/static-plugin';
 
@@ -78,6 +82,12 @@ export interface Services {
   charges: ChargePipeline;
   /** Swish payments of orders. */
   swishCharges: SwishCharges;
+  /** The restaurants' boards of paid orders, kept as the guests' copies. */
+  board: OrderBoard;
+  /** Sets estimates and marks orders ready where a restaurant has it on. */
+  kitchen: DemoKitchen;
+  /** The staff accounts of each restaurant, as its owners manage them. */
+  team: StaffTeam;
 }
 
 export interface ServicesOptions {
@@ -95,6 +105,8 @@ export interface ServicesOptions {
   swishExpiryMs?: number;
   /** How long a Swish charge waits for the payer's answer before it answers without one; two minutes by default. */
   swishChargeWaitMs?: number;
+  /** The demo kitchen's time; the system's by default. */
+  kitchenClock?: KitchenClock;
   /** Where mails go; the dev outbox by default. */
   mail?: MailSettings;
 }
@@ -127,7 +139,17 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
   const tabLookups = new TabLookupLimiter((path) => tree.get(path));
   const idempotency = new IdempotencyStore(db);
   const swishPayments = new SwishPayments(db);
-  const recorder = new PurchaseRecorder({ db, tree, documents, bonus, coupons, idempotency, swishPayments });
+  const board = new OrderBoard({ tree });
+  const recorder = new PurchaseRecorder({
+    db,
+    tree,
+    documents,
+    bonus,
+    coupons,
+    idempotency,
+    swishPayments,
+    onOrderPlaced: (routeName, key) => board.arrived(routeName, key),
+  });
   const charges = new ChargePipeline({
     tree,
     documents,
@@ -172,6 +194,9 @@ export async function createServices(db: Sqlite, options: ServicesOptions): Prom
       idempotency,
       chargeWaitMs: options.swishChargeWaitMs ?? defaultSwishChargeWaitMs,
     }),
+    board,
+    kitchen: new DemoKitchen({ tree, board, clock: options.kitchenClock }),
+    team: new StaffTeam(auth),
   };
 }
 
@@ -209,13 +234,7 @@ export async function registerParts(app: FastifyInstance, services: Services, op
   app.addHook('onClose', async () => services.swishCharges.close());
   app.addHook('onClose', async () => services.mail.close());
   await app.register(bookingPlugin, { prefix: apiGroupPrefixes.primeApiUrl, ...services });
-  await app.register(staffPlugin, {
-    prefix: '/staff',
-    auth,
-    verifyIdToken,
-    outbox: services.outbox,
-    bookings: services.bookings,
-  });
+  await app.register(staffPlugin, { prefix: '/staff', ...services });
   await app.register(placeSearchPlugin, { prefix: placeSearchPrefix });
   await app.register(simPlugin, {
     prefix: '/sim',
@@ -284,14 +303,17 @@ export async function buildApp(settings: Settings, options: BuildAppOptions = {}
     });
     await app.register(staticPlugin, {
       appDist: settings.appDist,
+      // The staff console is built beside the guest app.
+      staffDist: join(repoRoot, 'app', 'dist', 'staff', 'browser'),
       imageOrigins: settings.imageOrigins,
       mediaDir: options.mediaDir ?? join(repoRoot, 'server', 'media'),
       builds,
       origin,
     });
-    await seedOnce(db, () => {
+    await seedOnce(db, async () => {
       seedDemoData(services);
       seedFloorPlans(services.bookings);
+      await seedDemoStaff(services.team, settings.dataDir);
     });
     await app.ready();
     return app;

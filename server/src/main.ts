@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { DataDirError } from './data-dir';
+import { demoStaffFile } from './seed/demo-staff';
 import { staffPasswordFile } from './staff/staff-password';
 import { loadSettings, SettingsError, type Settings } from './settings';
 
@@ -46,7 +47,10 @@ const staffPassword =
 
 console.log(`Zelvo directory build: ${origin}/`);
 console.log(`Zelvo bound build:     ${origin}/bound/`);
-console.log(`Staff console:         ${origin}/staff (${staffPassword})`);
+console.log(`Staff console:         ${origin}/staff/ (house login: ${staffPassword})`);
+console.log(
+  `Staff accounts:        owner and staff of each restaurant, passwords in ${demoStaffFile(settings.dataDir)}`,
+);
 console.log(`Realtime socket:       ws://${host}:${port}/realtime`);
 console.log(`Data:                  ${settings.dataDir}`);
 

@@ -12,5 +12,6 @@ export * from './payment';
 export * from './realtime';
 export * from './receipt';
 export * from './restaurant-settings';
+export * from './staff';
 export * from './swish-simulator';
 export * from './user';

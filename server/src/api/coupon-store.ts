@@ -69,6 +69,22 @@ export class CouponStore {
     );
   }
 
+  /** The restaurant's coupons in code order. */
+  list(routeName: string): StoredCoupon[] {
+    const codes = this.db.prepare('SELECT code FROM coupons WHERE route_name = ? ORDER BY code').all(routeName) as {
+      code: string;
+    }[];
+    return codes.map(({ code }) => this.find(routeName, code)!);
+  }
+
+  /** Takes the code away; false when the restaurant had no such code. */
+  remove(routeName: string, code: string): boolean {
+    return (
+      this.db.prepare('DELETE FROM coupons WHERE route_name = ? AND code = ?').run(routeName, couponCodeKey(code))
+        .changes === 1
+    );
+  }
+
   /** The restaurant's coupon of that code, however the code is typed. */
   find(routeName: string, code: string): StoredCoupon | undefined {
     const row = this.statement('SELECT * FROM coupons WHERE route_name = ? AND code = ?').get(

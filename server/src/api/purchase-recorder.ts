@@ -1,7 +1,16 @@
-import { dbPaths, docPaths, type AcceptedOrder, type CustomerTabLine, type Offer, type Receipt } from '@zelvo/contract';
+import {
+  dbPaths,
+  docPaths,
+  staffPaths,
+  type AcceptedOrder,
+  type CustomerTabLine,
+  type Offer,
+  type Receipt,
+} from '@zelvo/contract';
 import { isRecord, listValues } from '@zelvo/tree';
 import type { ServerDocuments } from '../documents/server-documents';
 import type { ServerTree } from '../realtime/server-tree';
+import { boardOrderOf } from '../board/order-board';
 import type { Sqlite } from '../sqlite';
 import type { BonusLedger, BonusMovement } from './bonus-ledger';
 import { ChargeRefusal, refusalTexts } from './charge-refusal';
@@ -47,6 +56,8 @@ export interface PurchaseRecorderOptions {
   coupons: CouponStore;
   idempotency: IdempotencyStore;
   swishPayments: SwishPayments;
+  /** Told of each order once it is stored, on the guest's list and the restaurant's board. */
+  onOrderPlaced?: (routeName: string, key: string) => void;
 }
 
 /**
@@ -73,6 +84,7 @@ export class PurchaseRecorder {
 
   record(purchase: Purchase): void {
     this.write(purchase);
+    if (purchase.order) this.options.onOrderPlaced?.(purchase.routeName, purchase.order.key);
   }
 
   private writeAll(purchase: Purchase): void {
@@ -102,7 +114,11 @@ export class PurchaseRecorder {
     }
 
     const writes: Record<string, unknown> = {};
-    if (purchase.order) writes[dbPaths.userActiveOrder(uid, purchase.order.key)] = { order: purchase.order.record };
+    if (purchase.order) {
+      writes[dbPaths.userActiveOrder(uid, purchase.order.key)] = { order: purchase.order.record };
+      // The restaurant's board gets it in the same write: no paid order can miss the kitchen.
+      writes[staffPaths.order(routeName, purchase.order.key)] = boardOrderOf(uid, purchase.order.record, Date.now());
+    }
     if (purchase.tabLines) this.addTabLines(writes, purchase, purchase.tabLines);
     if (purchase.paidTabLines) this.markPaid(writes, routeName, purchase.paidTabLines);
     if (purchase.receipt) {

@@ -20,6 +20,7 @@ import type { SignInCredential } from './sign-in-credential';
 import { type SignInAttempt, SignInThrottle } from './sign-in-throttle';
 import { SigningKeys } from './signing-keys';
 import { SpentCustomTokens } from './spent-custom-tokens';
+import { StaffAccountStore } from './staff-account-store';
 import { staffPasswordStamp } from './staff-password-stamp';
 import { type IdTokenClaims, TokenSigner } from './token-signer';
 
@@ -48,7 +49,7 @@ export interface LiveIdToken extends IdTokenClaims {
 /** Told the ids of a project's sessions that were just signed out or revoked. */
 export type SessionsEndedListener = (project: string, sessionIds: readonly string[]) => void;
 
-/** The staff console's user in the main project; its tokens carry `staff: true`. */
+/** The house login of the staff password in the main project: it reaches every restaurant. */
 export const staffUid = 'staff';
 
 const minimumPasswordLength = 6;
@@ -61,7 +62,8 @@ const guestSignInLimits = {
   account: { limit: 10, windowMs: 15 * minute },
   client: { limit: 10, windowMs: 15 * minute, slowedToOneInMs: 3 * second },
 };
-// The staff share one account: shutting it would lock every restaurant out, so it is slowed too.
+// The house login is shared: shutting it would lock every restaurant out, so it is slowed too; so
+// are staff accounts, whose owner could otherwise be locked out of a busy evening by anyone.
 const staffSignInLimits = {
   account: { limit: 20, windowMs: 15 * minute, slowedToOneInMs: 2 * second },
   client: { limit: 5, windowMs: minute, slowedToOneInMs: 5 * second },
@@ -96,6 +98,8 @@ export class AuthService {
   private readonly staffPasswordDigest: Buffer;
   private readonly staffStamp: Promise<string>;
   private readonly sessionsEndedListeners = new Set<SessionsEndedListener>();
+  /** The staff accounts of the restaurants, beside the house login of the staff password. */
+  readonly staffAccounts: StaffAccountStore;
 
   constructor(private readonly options: AuthServiceOptions) {
     this.projects = new Set([mainProject, ...options.projects]);
@@ -107,6 +111,7 @@ export class AuthService {
     this.signer = new TokenSigner(new SigningKeys(options.db), options.idTokenTtl);
     this.staffPasswordDigest = digest(options.staffPassword);
     this.staffStamp = staffPasswordStamp(options.db, options.staffPassword);
+    this.staffAccounts = new StaffAccountStore(options.db);
   }
 
   /** Resolves once the staff password's stamp is settled; a failure there is a failure to start. */
@@ -153,18 +158,38 @@ export class AuthService {
     return this.sessionOf(account);
   }
 
-  /** A session of the main project's staff user for the staff password; `client` is the caller's address. */
-  async signInStaff(password: string, client: string): Promise<Session> {
-    const attempt = admitted(this.staffSignIns.begin(staffUid, client));
-    if (!timingSafeEqual(digest(password), this.staffPasswordDigest)) {
+  /**
+   * A staff session of the main project: of the staff account with `login`, or without one of the
+   * house login for the staff password. `client` is the caller's address.
+   */
+  async signInStaff(password: string, client: string, login?: string): Promise<Session> {
+    if (login === undefined) {
+      const attempt = admitted(this.staffSignIns.begin(staffUid, client));
+      if (!timingSafeEqual(digest(password), this.staffPasswordDigest)) {
+        attempt.failed();
+        throw new AuthError('auth/invalid-credential', 'Wrong staff password.');
+      }
+      attempt.succeeded();
+      return this.issueStaffSession(staffUid, await this.staffStamp);
+    }
+    const attempt = admitted(this.staffSignIns.begin(`login\n${emailKey(login.trim())}`, client));
+    const account = this.staffAccounts.byLogin(login);
+    const matches = await verifyPassword(password, account?.passwordHash ?? (await this.decoyHash));
+    if (!account || !matches) {
       attempt.failed();
-      throw new AuthError('auth/invalid-credential', 'Wrong staff password.');
+      throw new AuthError('auth/invalid-credential', 'Wrong login or password.');
     }
     attempt.succeeded();
-    const { token, grant } = this.refreshTokens.issue(mainProject, staffUid, {
-      passwordStamp: await this.staffStamp,
-    });
-    return this.staffSessionOf(grant, token);
+    return this.issueStaffSession(account.uid, account.stamp);
+  }
+
+  /**
+   * Ends every session of the user at once, their sockets told: for rights taken away from a staff
+   * account, which its tokens would otherwise carry until they expire.
+   */
+  endSessionsOf(project: string, uid: string): void {
+    this.requireProject(project);
+    this.tellSessionsEnded(project, this.refreshTokens.revokeAllOf(project, uid));
   }
 
   /**
@@ -278,7 +303,9 @@ export class AuthService {
     this.requireProject(project);
     const grant = this.refreshTokens.find(project, refreshToken);
     if (grant?.staff) {
-      if (grant.staff.passwordStamp !== (await this.staffStamp)) throw new AuthError('auth/invalid-refresh-token');
+      if (grant.staff.passwordStamp !== (await this.staffStampOf(grant.uid))) {
+        throw new AuthError('auth/invalid-refresh-token');
+      }
       return this.staffSessionOf(grant, refreshToken);
     }
     const account = grant && this.accounts.byUid(project, grant.uid);
@@ -376,7 +403,7 @@ export class AuthService {
   private async verifiedClaims(project: string, idToken: string): Promise<LiveIdToken> {
     const { expires, ...claims } = await this.signer.verifyIdToken(project, idToken);
     const grant = this.refreshTokens.session(project, claims.sessionId);
-    const staffStillValid = !grant?.staff || grant.staff.passwordStamp === (await this.staffStamp);
+    const staffStillValid = !grant?.staff || grant.staff.passwordStamp === (await this.staffStampOf(grant.uid));
     if (!grant || grant.uid !== claims.uid || !staffStillValid) {
       throw new AuthError('auth/invalid-user-token');
     }
@@ -397,12 +424,31 @@ export class AuthService {
     }
   }
 
+  /** The stamp a staff grant of the uid must carry: the staff password's, or the account's; none for an account gone. */
+  private async staffStampOf(uid: string): Promise<string | undefined> {
+    return uid === staffUid ? this.staffStamp : this.staffAccounts.byUid(uid)?.stamp;
+  }
+
+  private issueStaffSession(uid: string, passwordStamp: string): Promise<Session> {
+    const { token, grant } = this.refreshTokens.issue(mainProject, uid, { passwordStamp });
+    return this.staffSessionOf(grant, token);
+  }
+
+  /** What the staff login reaches is read afresh for each token, so rights given come with the next one. */
   private async staffSessionOf(grant: RefreshGrant, refreshToken: string): Promise<Session> {
+    const login = grant.uid === staffUid ? undefined : this.staffAccounts.byUid(grant.uid)?.login;
+    const staffOf = grant.uid === staffUid ? 'all' : this.staffAccounts.restaurantsOf(grant.uid);
     return {
-      idToken: await this.signer.idToken(mainProject, { uid: staffUid, staff: true, ...sessionClaims(grant) }),
+      idToken: await this.signer.idToken(mainProject, {
+        uid: grant.uid,
+        staff: true,
+        staffOf,
+        ...(login === undefined ? {} : { email: login }),
+        ...sessionClaims(grant),
+      }),
       refreshToken,
       expiresIn: this.options.idTokenTtl,
-      user: { uid: staffUid, providerId: 'staff' },
+      user: { uid: grant.uid, ...(login === undefined ? {} : { email: login }), providerId: 'staff' },
     };
   }
 

@@ -11,7 +11,11 @@ export function createMainTokenSessions(auth: AuthService): TokenSessions {
     async verify(idToken) {
       try {
         const claims = await auth.verifyIdToken(mainProject, idToken);
-        const principal: Principal = { uid: claims.uid, staff: claims.staff === true };
+        const principal: Principal = {
+          uid: claims.uid,
+          staff: claims.staff === true,
+          ...(claims.staff && claims.staffOf ? { staffOf: claims.staffOf } : {}),
+        };
         return { principal, sessionId: claims.sessionId, validUntil: claims.validUntil };
       } catch (error) {
         if (error instanceof AuthError) return null;

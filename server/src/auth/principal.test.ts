@@ -35,11 +35,11 @@ afterEach(() => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-it('turns a main-project ID token into its principal, staff only with the staff claim', async () => {
+it('turns a main-project ID token into its principal, staff only with the staff claim, the house login reaching all', async () => {
   const user = await auth.signUp('main', 'ada@example.se', 'hemligt1', '10.0.0.1');
   const staff = await auth.signInStaff('köksluckan', '10.0.0.5');
   await expect(verify(user.idToken)).resolves.toEqual({ uid: user.user.uid, staff: false });
-  await expect(verify(staff.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
+  await expect(verify(staff.idToken)).resolves.toEqual({ uid: 'staff', staff: true, staffOf: 'all' });
 });
 
 it.each([

@@ -1,3 +1,4 @@
+import type { StaffReach } from '@zelvo/contract';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../http/error-mapper';
 
@@ -9,6 +10,8 @@ export interface Principal {
   uid: string;
   /** The staff console's login. */
   staff: boolean;
+  /** The restaurants a staff login reaches; a staff principal without it reaches none. */
+  staffOf?: StaffReach;
 }
 
 /** Verifies an ID token of the main project; resolves null for a missing, forged or expired token. */

@@ -1,7 +1,9 @@
-import { errors, jwtVerify, SignJWT } from 'jose';
+import type { StaffReach } from '@zelvo/contract';
+import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 import { randomBytes } from 'node:crypto';
 import { AuthError } from './auth-error';
 import type { SigningKeys } from './signing-keys';
+import { parseStaffReach } from './staff-reach';
 
 const issuer = 'zelvo-local';
 const idTokenType = 'JWT';
@@ -15,6 +17,8 @@ export interface IdTokenClaims {
   uid: string;
   email?: string;
   staff?: true;
+  /** What a staff token reaches (`staff_of`): a staff token without it reaches no restaurant. */
+  staffOf?: StaffReach;
   /** The session the token was issued from: it is valid only while the session lives. */
   sessionId: string;
   /** Seconds since 1970: when the user signed in (a refresh keeps it). */
@@ -43,9 +47,10 @@ export class TokenSigner {
   ) {}
 
   idToken(project: string, claims: IdTokenClaims): Promise<string> {
-    const payload: Record<string, string | number | boolean> = { sid: claims.sessionId, auth_time: claims.authTime };
+    const payload: JWTPayload = { sid: claims.sessionId, auth_time: claims.authTime };
     if (claims.email !== undefined) payload['email'] = claims.email;
     if (claims.staff) payload['staff'] = true;
+    if (claims.staff && claims.staffOf !== undefined) payload['staff_of'] = claims.staffOf;
     return this.sign(payload, idTokenType, project, claims.uid, this.idTokenTtl, project);
   }
 
@@ -66,7 +71,11 @@ export class TokenSigner {
         expires: Number(payload.exp),
       };
       if (typeof payload['email'] === 'string') claims.email = payload['email'];
-      if (payload['staff'] === true) claims.staff = true;
+      if (payload['staff'] === true) {
+        claims.staff = true;
+        const reach = parseStaffReach(payload['staff_of']);
+        if (reach !== undefined) claims.staffOf = reach;
+      }
       return claims;
     } catch (error) {
       if (error instanceof errors.JWTExpired) throw new AuthError('auth/user-token-expired');
@@ -99,7 +108,7 @@ export class TokenSigner {
   }
 
   private sign(
-    payload: Record<string, string | number | boolean>,
+    payload: JWTPayload,
     type: string,
     audience: string,
     subject: string,

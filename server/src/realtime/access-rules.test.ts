@@ -1,5 +1,6 @@
 import type { Json } from '@zelvo/tree';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Principal, TokenVerifier } from '../auth/principal';
 import { startTestServer, testVerifier, type TestServer } from '../testing/test-server';
 import { TestSocket } from '../testing/test-socket';
 
@@ -30,6 +31,12 @@ const seed = {
       customerTabs: { 1234: { key: '1234', label: 'Bord 5' }, 5678: { key: '5678', label: 'Bord 7' } },
       attentionQueue: { 'Bord 5': { read: true } },
       kitchenNotes: 'staff only',
+      orders: { o1: { uid: 'alice', order, received: 1 } },
+    },
+    r2: {
+      AppInfo: { name: 'Två' },
+      customerTabs: { 4321: { key: '4321', label: 'Bord 1' } },
+      orders: { o9: { uid: 'bob', order, received: 2 } },
     },
   },
   adminApp: {
@@ -44,13 +51,14 @@ const seed = {
     },
   },
   clientUnits: { chain: { all: [{ name: 'Ett', routeName: 'r1' }] } },
-  tablebookings: { r1: { b1: { peopleCount: 2 } } },
+  tablebookings: { r1: { b1: { peopleCount: 2 } }, r2: { b2: { peopleCount: 4 } } },
   Users: { alice, bob: { firstName: 'Bob' } },
   usersPurchaseHistory_v2: { alice: { h1: { receipt: { timestamp: 1 } } } },
   serverData: { coupons: { C1: { percent: 10 } } },
 };
 
-type Who = 'anyone' | 'alice' | 'bob' | 'staff';
+/** `staff` is the house login (every restaurant); `cookOfR1` works at r1, `ownerOfR2` owns r2. */
+type Who = 'anyone' | 'alice' | 'bob' | 'staff' | 'cookOfR1' | 'ownerOfR2';
 type Operation =
   | { op: 'read'; path: string }
   | { op: 'set'; path: string; value: unknown }
@@ -208,6 +216,40 @@ const cases: [string, Who, Operation, boolean][] = [
     false,
   ],
   ['attention handled', 'staff', set('Clients/r1/attentionQueue/Bord 5/read', true), true],
+
+  // Staff of one restaurant reach its nodes and no other's.
+  ['the own restaurant tabs', 'cookOfR1', read('Clients/r1/customerTabs'), true],
+  ["another restaurant's tabs", 'cookOfR1', read('Clients/r2/customerTabs'), false],
+  ['the own board', 'cookOfR1', read('Clients/r1/orders'), true],
+  ["another restaurant's board", 'cookOfR1', read('Clients/r2/orders'), false],
+  ["another restaurant's board", 'ownerOfR2', read('Clients/r1/orders/o1'), false],
+  ['its own board', 'ownerOfR2', read('Clients/r2/orders'), true],
+  ["another restaurant's unlisted node", 'ownerOfR2', read('Clients/r1/kitchenNotes'), false],
+  ['every restaurant at once', 'cookOfR1', read('Clients'), false],
+  ['every restaurant at once', 'staff', read('Clients'), true],
+  ['the own bookings', 'cookOfR1', read('tablebookings/r1'), true],
+  ["another restaurant's bookings", 'cookOfR1', read('tablebookings/r2'), false],
+  ['the own settings', 'cookOfR1', read('adminApp/clients/r1/settings'), true],
+  ['every restaurant settings', 'cookOfR1', read('adminApp/clients'), false],
+  ['a user record', 'cookOfR1', read('Users/alice'), false],
+  ['the own app settings', 'cookOfR1', set('Clients/r1/AppInfo/name', 'Ettan'), true],
+  ["another restaurant's app settings", 'cookOfR1', set('Clients/r2/AppInfo/name', 'Ettan'), false],
+  ["another restaurant's news", 'cookOfR1', push('adminApp/clients/r2/news', { title: 'Ny' }), false],
+  ["another restaurant's booking", 'ownerOfR2', set('tablebookings/r1/b1/closed', true), false],
+  ['the own booking', 'ownerOfR2', set('tablebookings/r2/b2/closed', true), true],
+  ['the directory', 'ownerOfR2', set('clientUnits/chain/all/0/name', 'Ettan'), false],
+  ['a user line', 'cookOfR1', set(`${line}/completed`, 'completed'), false],
+  [
+    'the whole restaurant, its board unchanged',
+    'cookOfR1',
+    set('Clients/r1', { ...seed.Clients.r1, AppInfo: { name: 'Ettan' } }),
+    true,
+  ],
+  // The board is the server's: each change of it must reach the guest's copy too.
+  ['the own board', 'cookOfR1', set('Clients/r1/orders/o1/order/estimatedFinishTime', 1), false],
+  ['the board', 'staff', set('Clients/r1/orders/o1/order/estimatedFinishTime', 1), false],
+  ['the done list', 'cookOfR1', set('Clients/r1/doneOrders/o1', { uid: 'alice' }), false],
+  ['the whole restaurant, its board emptied', 'cookOfR1', set('Clients/r1', { AppInfo: { name: 'Ettan' } }), false],
 ];
 
 const tokens: Record<Who, string | null> = {
@@ -215,11 +257,23 @@ const tokens: Record<Who, string | null> = {
   alice: 'token-alice',
   bob: 'token-bob',
   staff: 'token-staff',
+  cookOfR1: 'token-cook',
+  ownerOfR2: 'token-owner',
+};
+
+/** The test tokens, and two staff logins of one restaurant each. */
+const verifier: TokenVerifier = async (token) => {
+  const staffOf: Record<string, Principal['staffOf']> = {
+    'token-cook': { r1: 'staff' },
+    'token-owner': { r2: 'owner' },
+  };
+  if (staffOf[token]) return { uid: token.slice('token-'.length), staff: true, staffOf: staffOf[token] };
+  return testVerifier(token);
 };
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ verifyIdToken: testVerifier, listen: true });
+  server = await startTestServer({ verifyIdToken: verifier, listen: true });
 });
 afterAll(async () => {
   await server.cleanUp();

@@ -1,5 +1,6 @@
 import { normalizeValue, type Json, type NormalObject, type NormalValue, type TreeWrite } from '@zelvo/tree';
 import type { Principal } from '../auth/principal';
+import { reachesAll, reachesRestaurant } from '../auth/staff-reach';
 import { matchPattern, type Vars } from './path-pattern';
 import { RealtimeError } from '../http/realtime-error';
 import { sameValue } from './same-value';
@@ -35,17 +36,38 @@ interface Grant {
 
 const anyone = (): boolean => true;
 const signedIn = (who: Who): boolean => who !== null;
-const isStaff = (who: Who): boolean => who?.staff === true;
 const isUser = (who: Who, vars: Vars): boolean => who !== null && who.uid === vars.uid;
+const worksFor = (who: Who, vars: Vars): boolean => reachesRestaurant(who, vars.r!);
+
+/**
+ * Nodes of a restaurant that only the server writes: each change of the board must reach the
+ * guest's own copy of the order too, which staff never write.
+ */
+const serverOnlyRestaurantNodes: ReadonlySet<string> = new Set(['orders', 'doneOrders']);
+
+/**
+ * Whether staff may write at a path below `Clients`: not the whole area or a whole restaurant at
+ * once (such a write is judged child by child), nor the server's own nodes.
+ */
+const staffMayWriteClients = (path: readonly string[]): boolean =>
+  path.length >= 3 && !serverOnlyRestaurantNodes.has(path[2]!);
 
 const grant = (pattern: string, rights: Omit<Grant, 'pattern'>): Grant => ({ pattern: pattern.split('/'), ...rights });
 
 /** Grants only: whatever no grant allows is denied. */
 const grants: readonly Grant[] = [
-  // The restaurant side belongs to the staff; the server bypasses these rules altogether.
-  ...['Clients', 'adminApp', 'clientUnits', 'tablebookings'].map((area) =>
-    grant(`${area}/**`, { read: isStaff, write: ({ who }) => isStaff(who) }),
+  // The restaurant side: the whole chain belongs to the house login, each restaurant to its own
+  // staff. The server bypasses these rules altogether.
+  ...['adminApp', 'clientUnits', 'tablebookings'].map((area) =>
+    grant(`${area}/**`, { read: reachesAll, write: ({ who }) => reachesAll(who) }),
   ),
+  grant('Clients/**', { read: reachesAll, write: ({ who, path }) => reachesAll(who) && staffMayWriteClients(path) }),
+  grant('Clients/{r}/**', {
+    read: worksFor,
+    write: ({ who, vars, path }) => worksFor(who, vars) && staffMayWriteClients(path),
+  }),
+  grant('adminApp/clients/{r}/**', { read: worksFor, write: ({ who, vars }) => worksFor(who, vars) }),
+  grant('tablebookings/{r}/**', { read: worksFor, write: ({ who, vars }) => worksFor(who, vars) }),
 
   grant('Clients/{r}/AppInfo/**', { read: anyone }),
   grant('Clients/{r}/activeMenu/**', { read: anyone }),

@@ -34,4 +34,6 @@ export interface DemoRestaurant {
   coupons?: StoredCoupon[];
   /** Customer tabs open when the data is seeded, empty: guests put orders on them by their key. */
   openTabs?: CustomerTab[];
+  /** The server sets estimates and marks orders ready by itself, so one browser window shows the whole loop. */
+  demoKitchen?: boolean;
 }

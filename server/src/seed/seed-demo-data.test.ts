@@ -3,6 +3,7 @@ import { isBlurhashValid } from 'blurhash';
 import {
   dbPaths,
   docPaths,
+  staffPaths,
   type AppInfoContext,
   type MenuCategory,
   type NewsItem,
@@ -262,4 +263,11 @@ it('gives every restaurant a control unit of its own for its receipts', () => {
   const serials = units().map((unit) => tree.get(dbPaths.controlUnitSerialNo(unit.routeName)));
   expect(serials.every((serial) => typeof serial === 'string' && serial !== '')).toBe(true);
   expect(new Set(serials).size).toBe(serials.length);
+});
+
+it('runs the demo kitchen at one restaurant and switches it off everywhere else', () => {
+  const settings = units().map((unit) => tree.get(staffPaths.demoKitchen(unit.routeName)));
+  expect(settings.filter((setting) => (setting as { enabled: boolean }).enabled)).toHaveLength(1);
+  expect(settings.every((setting) => typeof (setting as { enabled: unknown }).enabled === 'boolean')).toBe(true);
+  expect(tree.get(staffPaths.demoKitchen(boundBuild.clientRoute))).toEqual({ enabled: false });
 });

@@ -1,4 +1,4 @@
-import { dbPaths, docPaths, type AppInfo, type OpeningHours } from '@zelvo/contract';
+import { dbPaths, staffPaths, docPaths, type AppInfo, type OpeningHours } from '@zelvo/contract';
 import type { BonusLedger } from '../api/bonus-ledger';
 import type { CouponStore } from '../api/coupon-store';
 import type { ServerDocuments } from '../documents/server-documents';
@@ -56,6 +56,7 @@ export function seedDemoData({ tree, documents, bonus, coupons }: SeedTarget, no
     for (const coupon of restaurant.coupons ?? []) coupons.put(routeName, coupon);
     for (const tab of restaurant.openTabs ?? []) tree.set(dbPaths.customerTab(routeName, tab.key), tab);
     tree.set(dbPaths.controlUnitSerialNo(routeName), controlUnitSerialNo(index));
+    tree.set(staffPaths.demoKitchen(routeName), { enabled: restaurant.demoKitchen === true });
   }
   for (const grant of demoBonusGrants) bonus.grantToEmail(grant.franchiseId, grant.email, grant.points);
 }

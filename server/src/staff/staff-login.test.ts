@@ -32,10 +32,10 @@ it('answers a staff session for the right password; its token and refresh stay s
   expect(answer.statusCode).toBe(200);
   const session = answer.json<Session>();
   expect(session.user).toEqual({ uid: 'staff', providerId: 'staff' });
-  await expect(server.verifyIdToken(session.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
+  await expect(server.verifyIdToken(session.idToken)).resolves.toEqual({ uid: 'staff', staff: true, staffOf: 'all' });
 
   const refreshed = await server.auth.refresh('main', session.refreshToken);
-  await expect(server.verifyIdToken(refreshed.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
+  await expect(server.verifyIdToken(refreshed.idToken)).resolves.toEqual({ uid: 'staff', staff: true, staffOf: 'all' });
 });
 
 it.each([
@@ -96,7 +96,11 @@ describe('staff sessions', () => {
   it('end when the server starts with another staff password', async () => {
     const session = (await login({ password: 'köksluckan' })).json<Session>();
     const sameAgain = await servicesOnSameData('köksluckan');
-    await expect(sameAgain.verifyIdToken(session.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
+    await expect(sameAgain.verifyIdToken(session.idToken)).resolves.toEqual({
+      uid: 'staff',
+      staff: true,
+      staffOf: 'all',
+    });
     await expect(sameAgain.auth.refresh('main', session.refreshToken)).resolves.toMatchObject({
       user: { uid: 'staff' },
     });
@@ -107,6 +111,6 @@ describe('staff sessions', () => {
       code: 'auth/invalid-refresh-token',
     });
     const fresh = await changed.auth.signInStaff('ny-kod-till-köket', '10.0.0.5');
-    await expect(changed.verifyIdToken(fresh.idToken)).resolves.toEqual({ uid: 'staff', staff: true });
+    await expect(changed.verifyIdToken(fresh.idToken)).resolves.toEqual({ uid: 'staff', staff: true, staffOf: 'all' });
   });
 });

@@ -13,12 +13,19 @@ const indexHtml =
 
 let folder: string;
 let appDist: string;
+let staffDist: string;
 let app: FastifyInstance;
 
 async function start(publicUrl?: string) {
   app = createHttpServer({ log: false });
   const origin = new OwnOrigin({ publicUrl, host: '127.0.0.1', port: () => 4300 });
-  await app.register(staticPlugin, { appDist, mediaDir: join(folder, 'media'), builds: loadServedBuilds(), origin });
+  await app.register(staticPlugin, {
+    appDist,
+    staffDist,
+    mediaDir: join(folder, 'media'),
+    builds: loadServedBuilds(),
+    origin,
+  });
   app.get('/api/ping', async () => ({ pong: true }));
   await app.ready();
 }
@@ -27,6 +34,13 @@ beforeEach(async () => {
   folder = mkdtempSync(join(tmpdir(), 'zelvo-static-'));
   appDist = join(folder, 'browser');
   mkdirSync(appDist);
+  staffDist = join(folder, 'staff');
+  mkdirSync(staffDist);
+  writeFileSync(
+    join(staffDist, 'index.html'),
+    indexHtml.replace('app-root', 'staff-root').replace('app-root', 'staff-root'),
+  );
+  writeFileSync(join(staffDist, 'main-EF56GH78.js'), 'console.log("staff");');
   mkdirSync(join(folder, 'media', 'menu'), { recursive: true });
   writeFileSync(join(appDist, 'index.html'), indexHtml);
   writeFileSync(join(appDist, 'main-AB12CD34.js'), 'console.log("app");');
@@ -214,5 +228,35 @@ describe('the headers of the app pages', () => {
   it('marks the assets nosniff too', async () => {
     const answer = await get('/main-AB12CD34.js', '*/*');
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('the staff console', () => {
+  it.each(['/staff/', '/staff/index.html', '/staff/orders', '/staff/settings/coupons'])(
+    '%s answers the console page on its own base, under the page policy',
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toContain('<base href="/staff/">');
+      expect(answer.body).toContain('<staff-root>');
+      expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    },
+  );
+
+  it("serves the console's own files, and sends /staff on to /staff/", async () => {
+    const script = await get('/staff/main-EF56GH78.js', '*/*');
+    expect(script.body).toBe('console.log("staff");');
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const bare = await get('/staff?x=1');
+    expect(bare.statusCode).toBe(301);
+    expect(bare.headers.location).toBe('/staff/?x=1');
+  });
+
+  it('keeps its API paths and missing files out of the fallback', async () => {
+    for (const url of ['/staff/api/nosuch', '/staff/main-00000000.js']) {
+      const answer = await get(url, url.endsWith('.js') ? '*/*' : undefined);
+      expect(answer.statusCode, url).toBe(404);
+      expect(answer.json()).toEqual({ error: 'Not found.' });
+    }
   });
 });

@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import { authApiPrefix } from '@zelvo/contract';
+import { authApiPrefix, staffApiPrefix } from '@zelvo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
@@ -14,6 +14,8 @@ import { webManifestFor } from './web-manifest';
 export interface StaticPluginOptions {
   /** The built app (`index.html` and its assets). */
   appDist: string;
+  /** The built staff console, served at `/staff/`; without it `/staff/` has only its API. */
+  staffDist?: string;
   /** Origins besides this one that the app's pictures may come from; none by default. */
   imageOrigins?: readonly string[];
   /** Served at `/media/`. */
@@ -22,6 +24,9 @@ export interface StaticPluginOptions {
   /** Origin of the Swish return link. */
   origin: OwnOrigin;
 }
+
+/** Where the staff console is served, with history fallback for its own routes. */
+const staffConsoleBase = '/staff/';
 
 const notBuiltText =
   'The app is not built yet. Run `npm run build` at the repository root (or `npm start`, which builds it first), then reload this page.\n';
@@ -35,7 +40,7 @@ const reservedPrefixes = [
   '/db',
   '/docs',
   authApiPrefix,
-  '/staff',
+  staffApiPrefix,
   '/sim',
   placeSearchPrefix,
   '/realtime',
@@ -73,14 +78,14 @@ const acceptsHtml = (request: FastifyRequest) => (request.headers.accept ?? '').
  * Its not-found handler answers every path no part has: register it last, without a prefix.
  */
 export async function staticPlugin(app: FastifyInstance, options: StaticPluginOptions): Promise<void> {
-  const { appDist, builds, origin } = options;
+  const { appDist, staffDist, builds, origin } = options;
   const longestBaseFirst = [...builds].sort((a, b) => b.basePath.length - a.basePath.length);
   const buildOf = (path: string) => longestBaseFirst.find((build) => path.startsWith(build.basePath));
 
   // Read on every request: index.html is small and changes with each rebuild of the app.
-  const readBuilt = async (file: string): Promise<string | null> => {
+  const readBuilt = async (file: string, dist = appDist): Promise<string | null> => {
     try {
-      return await readFile(join(appDist, file), 'utf8');
+      return await readFile(join(dist, file), 'utf8');
     } catch (error) {
       if (!isMissingFile(error)) throw error;
       return null;
@@ -89,8 +94,8 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
   const sendNotBuilt = (reply: FastifyReply) =>
     reply.code(503).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(notBuiltText);
 
-  const sendIndex = async (build: ServedBuild, reply: FastifyReply) => {
-    const html = await readBuilt('index.html');
+  const sendIndex = async (build: Pick<ServedBuild, 'basePath'>, reply: FastifyReply, dist = appDist) => {
+    const html = await readBuilt('index.html', dist);
     if (html === null) return sendNotBuilt(reply);
     return reply
       .type('text/html; charset=utf-8')
@@ -112,6 +117,8 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
       foreignPaths: [
         ...builds.map((other) => other.basePath).filter((base) => base !== build.basePath),
         ...reservedPrefixes,
+        // The console's pages are the server's, never the guest app's.
+        staffConsoleBase,
       ],
     });
     return reply.type('application/json; charset=utf-8').header('cache-control', 'no-cache').send(manifest);
@@ -119,9 +126,13 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
+    const pageWanted = request.method === 'GET' && acceptsHtml(request) && !isReservedPath(path);
+    if (staffDist !== undefined && path.startsWith(staffConsoleBase)) {
+      if (pageWanted) return sendIndex({ basePath: staffConsoleBase }, reply, staffDist);
+      return reply.code(404).send({ error: 'Not found.' });
+    }
     const build = buildOf(path);
-    if (request.method === 'GET' && build && acceptsHtml(request) && !isReservedPath(path))
-      return sendIndex(build, reply);
+    if (pageWanted && build) return sendIndex(build, reply);
     return reply.code(404).send({ error: 'Not found.' });
   });
 
@@ -155,6 +166,26 @@ export async function staticPlugin(app: FastifyInstance, options: StaticPluginOp
       // a file without them goes out as it is, or compressed on the way.
       preCompressed: true,
       // The app may be built after the server has started.
+      suppressWarning: true,
+      setHeaders: (reply, path) => reply.header('cache-control', isHashedAsset(path) ? forever : 'no-cache'),
+    });
+  }
+
+  if (staffDist !== undefined) {
+    const staffConsole = { basePath: staffConsoleBase };
+    app.get('/staff', (request, reply) => {
+      const query = request.url.indexOf('?');
+      return reply.redirect(staffConsoleBase + (query < 0 ? '' : request.url.slice(query)), 301);
+    });
+    app.get(staffConsoleBase, (_request, reply) => sendIndex(staffConsole, reply, staffDist));
+    app.get(`${staffConsoleBase}index.html`, (_request, reply) => sendIndex(staffConsole, reply, staffDist));
+    await app.register(fastifyStatic, {
+      root: staffDist,
+      prefix: staffConsoleBase,
+      index: false,
+      decorateReply: false,
+      cacheControl: false,
+      preCompressed: true,
       suppressWarning: true,
       setHeaders: (reply, path) => reply.header('cache-control', isHashedAsset(path) ? forever : 'no-cache'),
     });

@@ -10,6 +10,7 @@ import type { ChargeMaintenance } from '../api/charge-maintenance';
 import { createServices, refreshTokenLifetimesOf, registerParts, type Services } from '../app';
 import type { Principal, TokenSessions, TokenVerifier } from '../auth/principal';
 import { createHttpServer } from '../http/http-server';
+import type { KitchenClock } from '../kitchen/demo-kitchen';
 import { listeningPort, OwnOrigin } from '../http/own-origin';
 import type { RealtimeCaps } from '../realtime/realtime-plugin';
 import type { ServerTree } from '../realtime/server-tree';
@@ -41,6 +42,8 @@ export interface TestServerOptions {
   swishChargeWaitMs?: number;
   /** Set: charging is under maintenance. */
   chargeMaintenance?: ChargeMaintenance;
+  /** The demo kitchen's time; the system's by default. */
+  kitchenClock?: KitchenClock;
 }
 
 export interface PostOptions {
@@ -79,7 +82,8 @@ export const testVerifier: TokenVerifier = async (token) => {
   await new Promise((resolve) => setTimeout(resolve, 5));
   const uid = /^token-([a-z]+)$/.exec(token)?.[1];
   if (!uid) return null;
-  const principal: Principal = { uid, staff: uid === 'staff' };
+  // The staff token is the house login's, which reaches every restaurant.
+  const principal: Principal = uid === 'staff' ? { uid, staff: true, staffOf: 'all' } : { uid, staff: false };
   return principal;
 };
 
@@ -113,6 +117,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     clock: options.clock,
     swishExpiryMs: options.swishExpiryMs,
     swishChargeWaitMs: options.swishChargeWaitMs,
+    kitchenClock: options.kitchenClock,
   });
   const services = options.verifyIdToken
     ? { ...created, verifyIdToken: options.verifyIdToken, tokenSessions: unendingSessionsOf(options.verifyIdToken) }

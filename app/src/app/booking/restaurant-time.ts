@@ -31,7 +31,7 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 type WallTime = Omit<RestaurantClock, 'hour' | 'minute'> & Partial<Pick<RestaurantClock, 'hour' | 'minute'>>;
 
 /** The instant the restaurant's clock shows `wall` at, seconds left at 0. */
-function restaurantInstant({ year, month, day, hour = 0, minute = 0 }: WallTime): Date {
+export function restaurantInstant({ year, month, day, hour = 0, minute = 0 }: WallTime): Date {
   const wallAsUtc = Date.UTC(year, month - 1, day, hour, minute);
   // The zone's offset is read at a first guess and again at the result, which settles the hours
   // around a change of summer time.

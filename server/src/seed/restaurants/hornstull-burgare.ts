@@ -212,6 +212,8 @@ export const hornstullBurgare: DemoRestaurant = {
     location: { latitude: '59.3151', longitude: '18.0336' },
   },
   franchiseId: 'zelvo-demo',
+  // Where a newcomer sees an order go from paid to ready without working the board.
+  demoKitchen: true,
   appInfo: {
     MaxArticles: 25,
     MomsRegNr: 'SE559012345601',

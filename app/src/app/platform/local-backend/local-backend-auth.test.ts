@@ -115,6 +115,29 @@ describe('LocalBackendAuth', () => {
     ]);
   });
 
+  it('signs in through another endpoint of the backend, and renews that session on its project', async () => {
+    const backend = fakeBackend({
+      login: [{ status: 400, body: { error: { code: 'auth/invalid-credential', message: 'Fel' } } }, session('id-s')],
+      token: session('id-s2'),
+    });
+    const storage = new MemoryKeyValueStorage();
+    const auth = createAuth(backend, storage);
+
+    await expect(auth.signInThrough('/staff/api/login', { password: 'fel' })).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
+    expect(auth.currentUser).toBeNull();
+    await auth.signInThrough('/staff/api/login', { login: 'anna@example.se', password: 'rätt' });
+    expect(auth.currentUser).toEqual(AUTH_USER);
+    expect(await storage.get(KEY)).toMatchObject({ idToken: 'id-s' });
+    expect(await auth.getIdToken(true)).toBe('id-s2');
+    expect(backend.calls.map(({ url, body }) => [url, body])).toEqual([
+      ['http://backend.test/staff/api/login', { password: 'fel' }],
+      ['http://backend.test/staff/api/login', { login: 'anna@example.se', password: 'rätt' }],
+      ['http://backend.test/identitytoolkit/main/token', { refreshToken: 'r1' }],
+    ]);
+  });
+
   it('emits nothing until the stored session is restored, then the restored user', async () => {
     let release = () => {};
     const storage = new MemoryKeyValueStorage();

@@ -96,6 +96,14 @@ export class LocalBackendAuth implements HostedAuth {
     return this.signIn('signInWithCustomToken', { token });
   }
 
+  /**
+   * Signs in through another endpoint of the backend that answers a session as the sign-ins do
+   * (the staff console's login, `path` on the backend's origin); its refusals are AuthErrors.
+   */
+  signInThrough(path: string, body: object): Promise<AuthResult> {
+    return this.signIn({ path }, body);
+  }
+
   async updateEmail(email: string): Promise<void> {
     const idToken = await this.getIdToken();
     if (!idToken) {
@@ -135,7 +143,7 @@ export class LocalBackendAuth implements HostedAuth {
     }
   }
 
-  private async signIn(operation: string, body: object): Promise<AuthResult> {
+  private async signIn(operation: string | { path: string }, body: object): Promise<AuthResult> {
     await this.restored;
     const session = sessionOf(await this.post(operation, body));
     await this.adopt(session);
@@ -248,7 +256,8 @@ export class LocalBackendAuth implements HostedAuth {
     return this.refreshing;
   }
 
-  private async post(operation: string, body: object, idToken?: string): Promise<unknown> {
+  /** POSTs an operation of the project, or to another `path` of the backend. */
+  private async post(operation: string | { path: string }, body: object, idToken?: string): Promise<unknown> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (idToken) {
       headers['Authorization'] = `Bearer ${idToken}`;
@@ -256,7 +265,8 @@ export class LocalBackendAuth implements HostedAuth {
     if (this.languageCode) {
       headers['Accept-Language'] = this.languageCode;
     }
-    const url = `${this.options.origin}${authEndpoint(this.projectId, operation)}`;
+    const path = typeof operation === 'string' ? authEndpoint(this.projectId, operation) : operation.path;
+    const url = `${this.options.origin}${path}`;
     let response: Response;
     try {
       response = await this.fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -273,7 +283,7 @@ export class LocalBackendAuth implements HostedAuth {
       throw new AuthError(code, typeof error?.['message'] === 'string' ? error['message'] : code);
     }
     if (response.status === 404) {
-      throw new AuthError('auth/operation-not-allowed', `The authentication service does not offer ${operation}`);
+      throw new AuthError('auth/operation-not-allowed', `The authentication service does not offer ${path}`);
     }
     throw new AuthError('auth/internal-error', `The authentication service answered ${response.status}`);
   }

@@ -1,3 +1,4 @@
+import { outboxSourcePath } from '@zelvo/contract';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../testing/test-server';
 
@@ -63,35 +64,27 @@ it.each([
   expect(answer.json()).toEqual({ error: expect.any(String) });
 });
 
-it('serves the console page under a strict policy, with its script and style', async () => {
-  const page = await server.app.inject({ method: 'GET', url: '/staff' });
-  expect(page.statusCode).toBe(200);
-  expect(page.headers['content-security-policy']).toMatch(/script-src 'self'.*frame-ancestors 'none'/);
-  for (const text of [
-    'Logga in',
-    'Utkorg',
-    '<script src="/staff/staff-console.js"',
-    'href="/staff/staff-console.css"',
-  ]) {
-    expect(page.body).toContain(text);
-  }
-  expect(
-    (await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).headers['content-type'],
-  ).toContain('javascript');
-  expect(
-    (await server.app.inject({ method: 'GET', url: '/staff/staff-console.css' })).headers['content-type'],
-  ).toContain('text/css');
-});
+it("keeps the outbox and its mails' sources from one restaurant's staff: they hold every guest's codes and links", async () => {
+  server.auth.sendVerificationCode('main', '+46701234567', '10.0.0.1');
+  await server.mail.send({
+    senderName: 'Testkrogen',
+    to: 'alva@zelvo.test',
+    subject: 'Kvitto från Testkrogen',
+    text: 'Tack för besöket!',
+    html: '<p>Tack för besöket!</p>',
+  });
+  const [mail] = server.outbox.latest(10).filter((message) => message.kind === 'mail');
+  await server.team.create('kock@linnea.se', 'Kim Kock', 'lösen-kock-1', { linnea: 'owner' });
+  const cook = await server.auth.signInStaff('lösen-kock-1', '10.0.0.5', 'kock@linnea.se');
+  const house = await server.auth.signInStaff('köksluckan', '10.0.0.5');
+  const read = (path: string, idToken: string) =>
+    server.app.inject({ method: 'GET', url: `/staff/api${path}`, headers: { authorization: `Bearer ${idToken}` } });
 
-it("renews and ends the console's session through auth operations that exist", async () => {
-  const script = (await server.app.inject({ method: 'GET', url: '/staff/staff-console.js' })).body;
-  const calls = [...script.matchAll(/postJson\('([^']+)', \{ refreshToken: session\.refreshToken \}\)/g)].map(
-    (match) => match[1]!,
-  );
-  expect(calls).toHaveLength(2);
-  for (const url of calls) {
-    const { refreshToken } = await server.auth.signInStaff('köksluckan', '10.0.0.5');
-    const answer = await server.post(url, { refreshToken });
-    expect(answer.statusCode, url).toBe(200);
+  for (const path of ['/outbox', outboxSourcePath(mail!.id)]) {
+    const refused = await read(path, cook.idToken);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.body).not.toContain('+46701234567');
+    expect(refused.body).not.toContain('alva@zelvo.test');
+    expect((await read(path, house.idToken)).statusCode).toBe(200);
   }
 });
