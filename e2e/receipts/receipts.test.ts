@@ -1,6 +1,7 @@
 import type { Dialog } from '@playwright/test';
 import type { OutboxEntry } from '@zelvo/contract';
-import { latestMessageTo } from '../support/dev-outbox';
+import { consoleWindow, logIn, openSection } from '../staff/staff-console';
+import { houseStaffPassword, latestMessageTo } from '../support/dev-outbox';
 import { expect, test } from '../support/fixtures';
 import { seriousViolations } from '../support/serious-violations';
 import { scrollContent, tabButton } from '../payment/checkout';
@@ -24,6 +25,8 @@ const listedTime = /^\d{4}-\d{2}-\d{2} (0[1-9]|1\d|2[0-4]):[0-5]\d$/;
 
 test('a guest pays food with a coupon and a beer, finds the receipt at the top of "Mina kvitton" and mails it', async ({
   page,
+  browser,
+  baseURL,
 }) => {
   await signUpByPhone(page, 'Ester Lundgren');
   const address = `ester-${Date.now()}-${test.info().workerIndex}@exempel.se`;
@@ -100,6 +103,24 @@ test('a guest pays food with a coupon and a beer, finds the receipt at the top o
   await mailView.screenshot({ path: test.info().outputPath('receipt-mail.png'), fullPage: true });
   expect(await seriousViolations(mailView)).toEqual([]);
   await mailView.close();
+
+  // The same mail in the staff console's outbox (the house login's), drawn from its HTML part.
+  const staff = await consoleWindow(browser, baseURL!);
+  await logIn(staff.page, { login: '', password: houseStaffPassword() });
+  await staff.page
+    .getByRole('button', { name: /Bistro Linnea/ })
+    .or(staff.page.getByRole('link', { name: /Bistro Linnea/ }))
+    .first()
+    .click();
+  await openSection(staff.page, 'Utkorg');
+  const inOutbox = staff.page.locator('.message').filter({ hasText: address }).first();
+  const drawn = inOutbox.frameLocator('iframe.mail-view');
+  await expect(drawn.getByText(`Kvittonr: ${receiptNo}`)).toBeVisible();
+  await expect(drawn.getByText('Ljus lager')).toBeVisible();
+  await inOutbox.screenshot({ path: test.info().outputPath('receipt-mail-in-outbox.png') });
+  expect(await seriousViolations(staff.page)).toEqual([]);
+  expect(staff.policyViolations).toEqual([]);
+  await staff.context.close();
 
   // Back leads to the list, and from there to the account tab that opened it.
   await receipt.getByRole('button', { name: 'back' }).click();

@@ -16,8 +16,13 @@ function sharedServer(): { url: string; dataDir: string } {
   return { url, dataDir };
 }
 
+/** The password of the house login, which alone reads the outbox. */
+export function houseStaffPassword(dataDir = sharedServer().dataDir): string {
+  return readFileSync(join(dataDir, 'staff-password.txt'), 'utf8').trim();
+}
+
 async function staffToken({ url, dataDir }: { url: string; dataDir: string }): Promise<string> {
-  const password = readFileSync(join(dataDir, 'staff-password.txt'), 'utf8').trim();
+  const password = houseStaffPassword(dataDir);
   const answer = await fetch(`${url}/staff/api/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

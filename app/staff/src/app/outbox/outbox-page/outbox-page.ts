@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { DomSanitizer } from '@angular/platform-browser';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -28,10 +30,11 @@ const timeFormat = new Intl.DateTimeFormat('sv-SE', {
   templateUrl: './outbox-page.html',
   styleUrl: './outbox-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
 })
 export class OutboxPage {
   private readonly api = inject(StaffApi);
+  private readonly sanitizer = inject(DomSanitizer);
   private readonly outbox = signal<OutboxAnswer | null>(null);
   protected readonly problem = signal('');
   protected readonly messages = computed(() =>
@@ -42,6 +45,9 @@ export class OutboxPage {
       timestamp: new Date(message.created).toISOString(),
       code: message.kind === 'sms' ? smsCode(message.body) : undefined,
       parts: textParts(message.body),
+      // The mail's own HTML, shown as a mail program would: in a frame sandboxed to no scripts and
+      // an origin of its own, so nothing in it reaches the console. The server escapes its values.
+      mailView: message.html === undefined ? undefined : this.sanitizer.bypassSecurityTrustHtml(message.html),
     })),
   );
 
