@@ -47,7 +47,8 @@ test('the return link charges the waiting Swish payment once and opens the home 
   await expect(page).toHaveURL(/\/bound\/main\/tabs\/tab1$/);
   await expect(page.locator('page-cart')).toBeVisible();
   await expect.poll(() => charges).toEqual([waitingCharge]);
-  expect(await page.evaluate((key) => localStorage.getItem(key), swishEntry)).toBeNull();
+  // The entry goes once the charge's answer is in, a moment after the request.
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), swishEntry)).toBeNull();
 
   // The same link again, as a second tap on it would: nothing waits, nothing is charged.
   await page.goto('/bound/swish/bistro-linnea/1234');
