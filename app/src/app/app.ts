@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -13,6 +13,7 @@ import { DEEP_LINKS } from './platform/deep-links';
 import { EXTERNAL_APPS } from './platform/external-apps';
 import { BUILD_CONFIG } from './shell/build-config';
 import { ContextProvider } from './shell/context-provider';
+import { LoadingOverlay } from './shell/loading-overlay';
 import { swishReturnRouteName } from './shell/swish-return-link';
 import { OfflineNotice } from './shell/offline-notice';
 import { UnitProvider } from './shell/unit-provider';
@@ -44,7 +45,7 @@ export class App {
   private readonly swishSettlement = inject(SwishSettlement);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
-  private readonly injector = inject(Injector);
+  private readonly loadingOverlay = inject(LoadingOverlay);
   /** Where the app was opened, before start-up navigates anywhere: on the web a return link is a page load. */
   private readonly startPath = inject(Location).path();
 
@@ -71,11 +72,8 @@ export class App {
   async chargePossibleSwishCustomerCached(): Promise<void> {
     let outcome: SwishOutcome | null;
     try {
-      // Loaded only here: the directory's first screen needs no loading indicator.
-      const { LoadingOverlay } = await import('./shell/loading-overlay');
-      const loadingOverlay = this.injector.get(LoadingOverlay);
       outcome = await this.swishSettlement.settle((charging) =>
-        loadingOverlay.during({ message: 'Förbereder Swish-betalning' }, charging),
+        this.loadingOverlay.during({ message: 'Förbereder Swish-betalning' }, charging),
       );
     } catch (error) {
       showErrorAlert(error);
