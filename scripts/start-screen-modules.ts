@@ -29,7 +29,7 @@ export const startScreenGoalBytes = 160_000;
  */
 export const startScreenBudgetBytes: Record<StartScreen, number> = {
   directory: 219_000,
-  bound: 270_000,
+  bound: 267_000,
 };
 
 interface BuildStats {
