@@ -65,6 +65,8 @@ interface Load {
   requests: number;
   /** The JS and CSS files the page loaded, by name in the build. */
   assets: string[];
+  /** Those of them asked for before the largest paint: what the first screen waited for, not what came later. */
+  assetsBeforeLcp: string[];
 }
 
 function build(): void {
@@ -75,6 +77,11 @@ function build(): void {
   });
   if (result.status !== 0) throw new Error('the app build failed');
 }
+
+const jsOrCss = (address: string) => {
+  const name = new URL(address).pathname.split('/').at(-1) ?? '';
+  return /\.(js|css)$/.test(name) ? [name] : [];
+};
 
 const brotliSize = (file: string) =>
   brotliCompressSync(readFileSync(join(appDist, file)), {
@@ -112,13 +119,7 @@ async function slowPhone(
   const traffic = () => ({
     bytes,
     requests,
-    assets: [
-      ...new Set(
-        [...urls.values()]
-          .map((address) => new URL(address, url).pathname.split('/').at(-1) ?? '')
-          .filter((name) => /\.(js|css)$/.test(name)),
-      ),
-    ],
+    assets: [...new Set([...urls.values()].flatMap((address) => jsOrCss(new URL(address, url).href)))],
   });
   return { context, page, traffic };
 }
@@ -151,7 +152,10 @@ async function loadPage(browser: Browser, url: string, path: string, firstScreen
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(settleMs);
     const vitals = await vitalsOf(page);
-    return { ...figuresFrom(vitals, 0), ...traffic() };
+    const early = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((entry) => entry.startTime <= window.vitals.lcp).map((entry) => entry.name)`,
+    )) as string[];
+    return { ...figuresFrom(vitals, 0), ...traffic(), assetsBeforeLcp: [...new Set(early.flatMap(jsOrCss))] };
   } finally {
     await context.close();
   }
@@ -190,6 +194,7 @@ async function openFoodTab(browser: Browser, url: string, chosen?: string): Prom
       bytes: after.bytes - before.bytes,
       requests: after.requests - before.requests,
       assets: after.assets.filter((name) => !before.assets.includes(name)),
+      assetsBeforeLcp: [],
     };
   } finally {
     await context.close();
@@ -201,8 +206,10 @@ const verdict = (met: boolean) => (met ? 'meets the goal' : 'MISSES the goal');
 
 function report(label: string, loads: Load[], goalsApply: { lcp: boolean; longTask: boolean }): void {
   const at = (pick: (load: Load) => number) => median(loads.map(pick));
-  const firstScreen = at((load) => load.assets.reduce((sum, name) => sum + brotliSize(name), 0));
-  const raw = at((load) => load.assets.reduce((sum, name) => sum + statSync(join(appDist, name)).size, 0));
+  const brotli = (names: string[]) => names.reduce((sum, name) => sum + brotliSize(name), 0);
+  const rawSize = (names: string[]) => names.reduce((sum, name) => sum + statSync(join(appDist, name)).size, 0);
+  const firstScreen = at((load) => brotli(load.assets));
+  const raw = at((load) => rawSize(load.assets));
   console.log(`${label} (median of ${loads.length} cold loads)`);
   console.log(`  FCP                 ${at((l) => l.fcp).toFixed(0)} ms`);
   const lcp = at((l) => l.lcp);
@@ -223,6 +230,12 @@ function report(label: string, loads: Load[], goalsApply: { lcp: boolean; longTa
         ? `  (goal ${kB(goals.firstScreenBrotli)}: ${verdict(firstScreen <= goals.firstScreenBrotli)})`
         : ''),
   );
+  if (goalsApply.lcp) {
+    console.log(
+      `  of which before LCP ${kB(at((load) => rawSize(load.assetsBeforeLcp)))} raw, ` +
+        `${kB(at((load) => brotli(load.assetsBeforeLcp)))} brotli in ${at((l) => l.assetsBeforeLcp.length).toFixed(0)} files`,
+    );
+  }
 }
 
 build();

@@ -28,8 +28,8 @@ export const startScreenGoalBytes = 160_000;
  * the screens get lighter.
  */
 export const startScreenBudgetBytes: Record<StartScreen, number> = {
-  directory: 220_000,
-  bound: 305_000,
+  directory: 219_000,
+  bound: 267_000,
 };
 
 interface BuildStats {

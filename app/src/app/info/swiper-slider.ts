@@ -1,6 +1,9 @@
 import { register, type SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
+// For the home tab, which loads this file once its first screen shows: Swiper stays off that path.
+export { Pagination } from 'swiper/modules';
+
 /**
  * Defines Swiper's custom elements, once. Components that show a slider call it when they are
  * created, before their template makes its first `swiper-container`, so the element is upgraded

@@ -127,6 +127,20 @@ describe('CartWelcome', () => {
     expect(spinner()).toBeNull();
   });
 
+  it('lays the cards out in a row of its own, and starts the slider only once a picture has shown', async () => {
+    await show([news('Första'), news('Andra')]);
+    const slider = () => element().querySelector('swiper-container')!;
+    expect(slider().classList).toContain('waiting');
+    await settle();
+    expect(slider().swiper).toBeUndefined();
+
+    await pictureOf(1, 'load');
+    await vi.waitFor(() => expect(slider().swiper?.initialized).toBe(true));
+    await settle();
+    expect(slider().classList).not.toContain('waiting');
+    expect(slider().swiper.slides).toHaveLength(2);
+  });
+
   it('shows no spinner and no slider without news', async () => {
     await show([]);
     expect(element().querySelector('ion-spinner')).toBeNull();

@@ -32,11 +32,9 @@ import { addIcons } from 'ionicons';
 import { open } from 'ionicons/icons';
 import { combineLatest, filter, map } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
-import { Pagination } from 'swiper/modules';
 import { PinchZoom } from '../../menu/menu-page/pinch-zoom/pinch-zoom';
 import { EXTERNAL_APPS } from '../../platform/external-apps';
 import { ContextProvider } from '../../shell/context-provider';
-import { defineSwiperElements, paginationStyles, startSlider } from '../swiper-slider';
 import { NewsCard, newsCards, ProductLink, productLink } from './news-cards';
 
 type PictureState = 'loaded' | 'failed';
@@ -119,23 +117,35 @@ export class CartWelcome {
   });
 
   private readonly slider = viewChild<ElementRef<SwiperContainer>>('slider');
+  /** Once Swiper runs the row; until then its first card stands in the same place, drawn by our own styles. */
+  protected readonly sliderStarted = signal(false);
+  private swiper: Promise<typeof import('../swiper-slider')> | undefined;
 
   constructor() {
-    defineSwiperElements();
     addIcons({ open });
-    // The slider exists only while there are cards; it measures its slides again when they change.
+    // Swiper is fetched once the row shows (its pictures loaded), so it does not compete with
+    // them. The slider exists only while there are cards; it measures its slides again when they change.
     afterRenderEffect(() => {
       const slider = this.slider()?.nativeElement;
       this.cards();
-      if (!slider) return;
-      startSlider(slider, {
-        modules: [Pagination],
-        pagination: true,
-        slidesPerView: 1,
-        spaceBetween: -40,
-        injectStyles: [paginationStyles],
-      });
+      if (!slider || this.loading()) return;
+      void this.startSlider(slider);
     });
+  }
+
+  private async startSlider(slider: SwiperContainer): Promise<void> {
+    this.swiper ??= import('../swiper-slider');
+    const { defineSwiperElements, Pagination, paginationStyles, startSlider } = await this.swiper;
+    if (!slider.isConnected) return;
+    defineSwiperElements();
+    startSlider(slider, {
+      modules: [Pagination],
+      pagination: true,
+      slidesPerView: 1,
+      spaceBetween: -40,
+      injectStyles: [paginationStyles],
+    });
+    this.sliderStarted.set(true);
   }
 
   /** A card stays hidden until its picture has loaded; one without a picture, or whose picture failed, shows its texts. */
