@@ -34,7 +34,7 @@ type Manifest = Omit<typeof builtManifest, 'hashTable'> & { hashTable: Record<st
 function servesApp(manifest: Manifest, path: string): boolean {
   const { navigationUrls } = manifest;
   const matches = (positive: boolean) =>
-    navigationUrls.filter((spec) => spec.positive === positive).some((spec) => new RegExp(spec.regex).test(path));
+    navigationUrls.filter((rule) => rule.positive === positive).some((rule) => new RegExp(rule.regex).test(path));
   return matches(true) && !matches(false);
 }
 
